@@ -1,0 +1,108 @@
+// `npm test`: installs what a fresh clone lacks, then runs every check and test and ends with
+// one line "N passed, N failed" that counts each of them (a check such as the type check counts
+// as one test; each unit, component and end-to-end test counts as one).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const totals = { passed: 0, failed: 0 };
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  return result.status === 0;
+}
+
+function heading(text) {
+  console.log(`\n=== ${text} ===`);
+}
+
+function dependenciesMissing() {
+  const installed = join(root, 'node_modules/.package-lock.json');
+  if (!existsSync(installed)) return true;
+  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(installed).mtimeMs;
+}
+
+function installDependencies() {
+  if (!dependenciesMissing()) return true;
+  heading('Installing npm dependencies');
+  return run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+async function ensureChromium() {
+  const { findChromium } = await import('./chromium.mjs');
+  if (findChromium()) return true;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (isRoot && hasApt) {
+    heading("Installing Chromium from Debian's packages");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env });
+    if (findChromium()) return true;
+  }
+  console.error(
+    'Chromium was not found. Install it (Debian: `apt-get install chromium fonts-noto-cjk`) ' +
+      'or point CHROMIUM_PATH at a Chromium or Chrome executable, then run `npm test` again.',
+  );
+  return false;
+}
+
+function check(name, command, args) {
+  heading(name);
+  const ok = run(command, args);
+  totals[ok ? 'passed' : 'failed'] += 1;
+  if (!ok) console.log(`FAILED: ${name}`);
+  return ok;
+}
+
+function vitest(name, args) {
+  heading(name);
+  const dir = mkdtempSync(join(tmpdir(), 'vitest-report-'));
+  const report = join(dir, 'report.json');
+  const ok = run('npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  let counted = false;
+  if (existsSync(report)) {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    totals.passed += summary.numPassedTests;
+    totals.failed += summary.numFailedTests;
+    counted = summary.numFailedTests > 0 || summary.numPassedTests > 0;
+    // A suite that fails to load has no failed test of its own: count it as one failure.
+    if (!ok && summary.numFailedTests === 0) totals.failed += 1;
+  }
+  if (!counted && ok) totals.failed += 1; // a run that executed nothing is not a pass
+  if (!existsSync(report) && !ok) totals.failed += 1;
+  rmSync(dir, { recursive: true, force: true });
+  return ok;
+}
+
+async function main() {
+  if (!installDependencies()) {
+    console.log('\n0 passed, 1 failed');
+    process.exit(1);
+  }
+  check('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  check('Lint', 'npx', ['eslint', '.']);
+  check('Format', 'npx', ['prettier', '--check', '.']);
+  vitest('Unit and component tests', []);
+  const built = check('Build', 'npm', ['run', '--silent', 'build']);
+  if (!built) {
+    totals.failed += 1;
+  } else if (await ensureChromium()) {
+    vitest('End-to-end tests in Chromium', ['-c', 'vitest.e2e.config.ts']);
+  } else {
+    totals.failed += 1;
+  }
+  console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+  process.exit(totals.failed === 0 ? 0 : 1);
+}
+
+await main();

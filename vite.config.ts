@@ -1,0 +1,48 @@
+import { defineConfig, type UserConfig } from 'vite';
+import { resolve } from 'node:path';
+import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
+import { simulatorAssets } from './host/assets/plugin.ts';
+
+const here = import.meta.dirname;
+
+// Preact's automatic JSX runtime, shared by the module, the simulator and the tests.
+export const jsxOptions: UserConfig = {
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+};
+
+// `--mode module` builds the bundle the hosts ship; `--mode simulator` builds the same module
+// with the simulator's deployment settings; `--mode host` builds the host simulator page.
+export default defineConfig(({ mode }) => {
+  if (mode === 'host') {
+    return {
+      ...jsxOptions,
+      root: resolve(here, 'host'),
+      base: './',
+      plugins: [simulatorAssets()],
+      build: { outDir: resolve(here, 'dist/host'), emptyOutDir: true, target: 'es2020' },
+    };
+  }
+  const simulator = mode === 'simulator';
+  return {
+    ...jsxOptions,
+    root: resolve(here, 'src'),
+    base: './',
+    resolve: {
+      alias: {
+        '@deployment': resolve(
+          here,
+          simulator ? 'host/deployment_simulator.ts' : 'src/utils/deployment.ts',
+        ),
+      },
+    },
+    plugins: [contentSecurityPolicy({ simulator })],
+    build: {
+      outDir: resolve(here, simulator ? 'dist/simulator-module' : 'dist/module'),
+      emptyOutDir: true,
+      target: ['chrome80', 'safari14'],
+      modulePreload: false,
+      cssCodeSplit: false,
+      assetsInlineLimit: 0,
+    },
+  };
+});

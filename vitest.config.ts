@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import { resolve } from 'node:path';
+import { jsxOptions } from './vite.config.ts';
+
+export default defineConfig({
+  ...jsxOptions,
+  resolve: {
+    alias: { '@deployment': resolve(import.meta.dirname, 'src/utils/deployment.ts') },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    environment: 'happy-dom',
+    restoreMocks: true,
+  },
+});
