@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import {
+  decodeJson,
+  decodeJsonBytes,
+  encodeJson,
+  JsonError,
+  MAX_JSON_DEPTH,
+  type JsonValue,
+} from './json';
+
+const corpus = fileURLToPath(
+  new URL('../../../shared/jsontestsuite/test_parsing/', import.meta.url),
+);
+const cases = readdirSync(corpus)
+  .filter((name) => name.endsWith('.json'))
+  .map((name) => ({ name, bytes: new Uint8Array(readFileSync(join(corpus, name))) }));
+
+function outcome(bytes: Uint8Array): { value: JsonValue } | { error: unknown } {
+  try {
+    return { value: decodeJsonBytes(bytes) };
+  } catch (error) {
+    return { error };
+  }
+}
+
+describe('the conformance corpus', () => {
+  it('holds the three kinds of cases', () => {
+    for (const prefix of ['y_', 'n_', 'i_']) {
+      expect(cases.filter((c) => c.name.startsWith(prefix)).length).toBeGreaterThan(10);
+    }
+  });
+
+  it.each(cases)('$name', ({ name, bytes }) => {
+    const result = outcome(bytes);
+    if ('error' in result) {
+      expect(result.error).toBeInstanceOf(JsonError);
+      expect(name.startsWith('y_')).toBe(false);
+      return;
+    }
+    expect(name.startsWith('n_')).toBe(false);
+    // Every value read must survive a round trip unchanged, and its text must be stable.
+    const text = encodeJson(result.value);
+    expect(decodeJson(text)).toEqual(result.value);
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9223372036854775808', Number('9223372036854775808')],
+    ['-9223372036854775809', Number('-9223372036854775809')],
+    ['0', 0n],
+    ['-0', 0n],
+    ['1.0', 1],
+    ['1e2', 100],
+    ['-0.0', -0],
+    ['1E-2', 0.01],
+  ] as const)('%s decodes to %s', (text, expected) => {
+    const value = decodeJson(text);
+    expect(typeof value).toBe(typeof expected);
+    expect(Object.is(value, expected)).toBe(true);
+  });
+
+  it.each([
+    [5n, '5'],
+    [-12n, '-12'],
+    [5, '5.0'],
+    [-0, '-0.0'],
+    [1.5, '1.5'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [0.1, '0.1'],
+  ] as const)('%s encodes as %s', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+});
+
+describe('objects', () => {
+  it('keeps the first position of a repeated key and takes its last value', () => {
+    const value = decodeJson('{"b":1,"a":2,"b":3}') as Map<string, JsonValue>;
+    expect([...value]).toEqual([
+      ['b', 3n],
+      ['a', 2n],
+    ]);
+  });
+
+  it('treats __proto__ as an ordinary key', () => {
+    const value = decodeJson('{"__proto__":{"polluted":true}}') as Map<string, JsonValue>;
+    expect(value.get('__proto__')).toEqual(new Map([['polluted', true]]));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(encodeJson(value)).toBe('{"__proto__":{"polluted":true}}');
+  });
+});
+
+describe('strings', () => {
+  it('escapes quotes, backslashes, control characters and lone surrogates', () => {
+    expect(encodeJson('a"b\\c\n\t\u0001\u007f')).toBe('"a\\"b\\\\c\\n\\t\\u0001\u007f"');
+    expect(encodeJson('\ud800x\udc00')).toBe('"\\ud800x\\udc00"');
+    expect(encodeJson('😀')).toBe('"😀"');
+    expect(decodeJson('"\\ud83d\\ude00"')).toBe('😀');
+    expect(decodeJson('"\\udd1e"')).toBe('\udd1e');
+  });
+});
+
+describe('limits and errors', () => {
+  it('accepts nesting up to the limit and refuses deeper nesting with a clear error', () => {
+    const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1))).toThrow(/nesting deeper/);
+    expect(() => decodeJson('['.repeat(100_000))).toThrow(JsonError);
+    expect(() => decodeJson('{"a":'.repeat(100_000))).toThrow(JsonError);
+  });
+
+  it('refuses a real too large for a double instead of reading it as an infinity', () => {
+    expect(() => decodeJson('[1e400]')).toThrow(/out of range/);
+    expect(decodeJson('1e-400')).toBe(0);
+  });
+
+  it('says where parsing failed', () => {
+    expect(() => decodeJson('{"a":1,}')).toThrow(/offset 7/);
+  });
+
+  it.each([
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['a function', () => 1],
+    ['undefined', undefined],
+    ['a plain object', { a: 1 }],
+    ['a map with a number key', new Map([[1, 'x']])],
+  ])('refuses to encode %s', (_name, value) => {
+    expect(() => encodeJson(value as unknown as JsonValue)).toThrow(JsonError);
+  });
+
+  it('refuses to encode a cycle', () => {
+    const list: JsonValue[] = [];
+    list.push(list);
+    expect(() => encodeJson(list)).toThrow(/cyclic/);
+  });
+
+  it('rejects bytes that are not UTF-8 before parsing', () => {
+    expect(() => decodeJsonBytes(new Uint8Array([0x22, 0xc3, 0x28, 0x22]))).toThrow(/UTF-8/);
+  });
+});

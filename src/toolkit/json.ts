@@ -1,0 +1,320 @@
+/* eslint-disable no-control-regex -- JSON defines its escapes in terms of control characters */
+/**
+ * JSON text (RFC 8259) to values and back, keeping integers and reals apart: a number written
+ * without fraction or exponent that fits in 64 signed bits is a `bigint`, every other number a
+ * `number`. Objects are `Map`s in insertion order, so no key (`__proto__` included) is special.
+ */
+export type JsonValue = null | boolean | bigint | number | string | JsonValue[] | JsonObject;
+export type JsonObject = Map<string, JsonValue>;
+
+export class JsonError extends Error {
+  override readonly name = 'JsonError';
+}
+
+/** Deeper nesting is refused with a JsonError instead of exhausting the stack. */
+export const MAX_JSON_DEPTH = 512;
+
+const MIN_INT64 = -(2n ** 63n);
+const MAX_INT64 = 2n ** 63n - 1n;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value instanceof Map;
+}
+
+/** Decodes UTF-8 bytes strictly (no replacement characters), then the JSON text. */
+export function decodeJsonBytes(bytes: Uint8Array): JsonValue {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new JsonError('the bytes are not valid UTF-8');
+  }
+  return decodeJson(text);
+}
+
+export function decodeJson(text: string): JsonValue {
+  return new Parser(text).parseDocument();
+}
+
+const escapes: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const plainRun = /[^"\\\u0000-\u001f]*/y;
+const hex4 = /^[0-9a-fA-F]{4}$/;
+
+class Parser {
+  private at = 0;
+  private depth = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const value = this.value();
+    this.skipSpace();
+    if (this.at !== this.text.length) this.fail('unexpected text after the value');
+    return value;
+  }
+
+  private fail(what: string): never {
+    throw new JsonError(`${what} at offset ${this.at}`);
+  }
+
+  private skipSpace(): void {
+    const text = this.text;
+    let at = this.at;
+    for (;;) {
+      const c = text.charCodeAt(at);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      at += 1;
+    }
+    this.at = at;
+  }
+
+  private value(): JsonValue {
+    this.skipSpace();
+    const c = this.text[this.at];
+    switch (c) {
+      case '{':
+        return this.object();
+      case '[':
+        return this.array();
+      case '"':
+        return this.string();
+      case 't':
+        return this.literal('true', true);
+      case 'f':
+        return this.literal('false', false);
+      case 'n':
+        return this.literal('null', null);
+      default:
+        return this.number();
+    }
+  }
+
+  private literal<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.at)) this.fail('unexpected character');
+    this.at += word.length;
+    return value;
+  }
+
+  private enter(): void {
+    this.depth += 1;
+    if (this.depth > MAX_JSON_DEPTH) this.fail(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
+    this.at += 1;
+  }
+
+  private object(): JsonObject {
+    this.enter();
+    const map: JsonObject = new Map();
+    this.skipSpace();
+    if (this.text[this.at] === '}') {
+      this.at += 1;
+      this.depth -= 1;
+      return map;
+    }
+    for (;;) {
+      this.skipSpace();
+      if (this.text[this.at] !== '"') this.fail('expected a key');
+      const key = this.string();
+      this.skipSpace();
+      if (this.text[this.at] !== ':') this.fail('expected ":"');
+      this.at += 1;
+      map.set(key, this.value());
+      this.skipSpace();
+      const next = this.text[this.at];
+      this.at += 1;
+      if (next === '}') break;
+      if (next !== ',') this.fail('expected "," or "}"');
+    }
+    this.depth -= 1;
+    return map;
+  }
+
+  private array(): JsonValue[] {
+    this.enter();
+    const list: JsonValue[] = [];
+    this.skipSpace();
+    if (this.text[this.at] === ']') {
+      this.at += 1;
+      this.depth -= 1;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value());
+      this.skipSpace();
+      const next = this.text[this.at];
+      this.at += 1;
+      if (next === ']') break;
+      if (next !== ',') this.fail('expected "," or "]"');
+    }
+    this.depth -= 1;
+    return list;
+  }
+
+  private string(): string {
+    const text = this.text;
+    this.at += 1;
+    let out = '';
+    for (;;) {
+      plainRun.lastIndex = this.at;
+      plainRun.exec(text);
+      out += text.slice(this.at, plainRun.lastIndex);
+      this.at = plainRun.lastIndex;
+      const c = text[this.at];
+      if (c === '"') {
+        this.at += 1;
+        return out;
+      }
+      if (c !== '\\')
+        this.fail(c === undefined ? 'unterminated string' : 'control character in string');
+      const e = text[this.at + 1] ?? '';
+      if (e === 'u') {
+        const digits = text.slice(this.at + 2, this.at + 6);
+        if (!hex4.test(digits)) this.fail('bad \\u escape');
+        out += String.fromCharCode(parseInt(digits, 16));
+        this.at += 6;
+      } else {
+        const plain = escapes[e];
+        if (plain === undefined) this.fail('bad escape');
+        out += plain;
+        this.at += 2;
+      }
+    }
+  }
+
+  private number(): bigint | number {
+    numberPattern.lastIndex = this.at;
+    const match = numberPattern.exec(this.text);
+    if (!match) this.fail('unexpected character');
+    const written = match[0];
+    this.at += written.length;
+    if (match[1] === undefined && match[2] === undefined) {
+      const integer = BigInt(written);
+      if (integer >= MIN_INT64 && integer <= MAX_INT64) return integer;
+    }
+    const real = Number(written);
+    // A real too large for a double has no value that encodes again.
+    if (!Number.isFinite(real)) this.fail('number out of range');
+    return real;
+  }
+}
+
+/** Compact JSON. A real always shows a point or an exponent; an integer never does. */
+export function encodeJson(value: JsonValue): string {
+  const parts: string[] = [];
+  write(value, parts, new Set(), 0);
+  return parts.join('');
+}
+
+function write(value: JsonValue, out: string[], open: Set<object>, depth: number): void {
+  if (depth > MAX_JSON_DEPTH) throw new JsonError(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
+  switch (typeof value) {
+    case 'boolean':
+      out.push(value ? 'true' : 'false');
+      return;
+    case 'bigint':
+      out.push(value.toString());
+      return;
+    case 'number':
+      out.push(realText(value));
+      return;
+    case 'string':
+      out.push(quote(value));
+      return;
+    case 'object':
+      if (value === null) {
+        out.push('null');
+        return;
+      }
+      if (open.has(value)) throw new JsonError('a cyclic structure cannot be written as JSON');
+      open.add(value);
+      writeContainer(value, out, open, depth);
+      open.delete(value);
+      return;
+    default:
+      throw new JsonError(`a ${typeof value} cannot be written as JSON`);
+  }
+}
+
+function writeContainer(value: object, out: string[], open: Set<object>, depth: number): void {
+  if (Array.isArray(value)) {
+    out.push('[');
+    value.forEach((item: JsonValue, i) => {
+      if (i > 0) out.push(',');
+      write(item, out, open, depth + 1);
+    });
+    out.push(']');
+  } else if (value instanceof Map) {
+    out.push('{');
+    let first = true;
+    for (const [key, item] of value as Map<unknown, JsonValue>) {
+      if (typeof key !== 'string') throw new JsonError('an object key must be a string');
+      if (!first) out.push(',');
+      first = false;
+      out.push(quote(key), ':');
+      write(item, out, open, depth + 1);
+    }
+    out.push('}');
+  } else {
+    throw new JsonError('only Map objects and arrays can be written as JSON containers');
+  }
+}
+
+/** The shortest text that reads back as the same double, with ".0" on integral values. */
+export function realText(value: number): string {
+  if (!Number.isFinite(value)) throw new JsonError(`${value} cannot be written as JSON`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+// Escapes what JSON requires, plus lone surrogates, so the text is always well-formed UTF-16.
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+const shortEscapes: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+function quote(text: string): string {
+  if (!needsEscape.test(text)) return `"${text}"`;
+  let out = '"';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    const ch = text[i] as string;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += ch + (text[i + 1] as string);
+        i += 1;
+        continue;
+      }
+      out += unicodeEscape(c);
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += unicodeEscape(c);
+    } else if (shortEscapes[ch] !== undefined) {
+      out += shortEscapes[ch];
+    } else if (c < 0x20) {
+      out += unicodeEscape(c);
+    } else {
+      out += ch;
+    }
+  }
+  return `${out}"`;
+}
+
+function unicodeEscape(code: number): string {
+  return `\\u${code.toString(16).padStart(4, '0')}`;
+}
