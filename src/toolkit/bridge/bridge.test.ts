@@ -1,0 +1,207 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MAX_JSON_DEPTH, type JsonValue } from '../json';
+import { Bridge } from './bridge';
+import { BridgeError } from './errors';
+import type { Transport } from './transports';
+
+/** A transport driven by hand: `sent` holds what the bridge posted, `deliver` plays the host. */
+function manualTransport() {
+  const sent: string[] = [];
+  let receive: (message: unknown) => void = () => {};
+  const transport: Transport = {
+    post: (text) => void sent.push(text),
+    listen: (onMessage) => void (receive = onMessage),
+  };
+  return { transport, sent, deliver: (message: unknown) => receive(message) };
+}
+
+function setup(firstId = 100n) {
+  const host = manualTransport();
+  const debug = vi.fn<(line: string) => void>();
+  const bridge = new Bridge(host.transport, { firstId, debug });
+  return { ...host, bridge, debug };
+}
+
+async function outcome(promise: Promise<JsonValue>) {
+  return promise.then(
+    (result) => ({ result }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+/** Whether the promise is still unsettled once the microtasks queued so far have run. */
+async function isPending(promise: Promise<unknown>): Promise<boolean> {
+  const marker = Symbol('pending');
+  return (await Promise.race([promise.catch(() => null), Promise.resolve(marker)])) === marker;
+}
+
+describe('Bridge', () => {
+  it('gives each waiting call the next id and pairs replies in any order', async () => {
+    const { bridge, sent, deliver } = setup(100n);
+    const first = bridge.call('ch', 'a', null);
+    const second = bridge.call('ch', 'b', 'x');
+    const third = bridge.call('ch', 'c', [1n]);
+    expect(sent).toEqual([
+      '{"id":100,"channel":"ch","method":"a","args":null}',
+      '{"id":101,"channel":"ch","method":"b","args":"x"}',
+      '{"id":102,"channel":"ch","method":"c","args":[1]}',
+    ]);
+    expect(bridge.pendingCount).toBe(3);
+    deliver('{"id":102,"result":"third"}');
+    deliver('{"id":100,"result":"first"}');
+    expect(await third).toBe('third');
+    expect(await first).toBe('first');
+    expect(await isPending(second)).toBe(true);
+    deliver('{"id":101,"result":2}');
+    expect(await second).toBe(2n);
+    expect(bridge.pendingCount).toBe(0);
+  });
+
+  it('drops replies to unknown and settled ids with one debug line each', async () => {
+    const { bridge, deliver, debug } = setup(1n);
+    const answered = bridge.call('ch', 'a', null);
+    const waiting = bridge.call('ch', 'b', null);
+    deliver('{"id":1,"result":"once"}');
+    deliver('{"id":1,"result":"twice"}');
+    deliver('{"id":77,"result":"stranger"}');
+    deliver('{"id":1,"error":{"code":"LATE"}}');
+    expect(await answered).toBe('once');
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      expect.stringMatching(/unknown or settled call 1$/),
+      expect.stringMatching(/unknown or settled call 77$/),
+      expect.stringMatching(/unknown or settled call 1$/),
+    ]);
+    expect(await isPending(waiting)).toBe(true);
+    deliver('{"id":2,"result":"still paired"}');
+    expect(await waiting).toBe('still paired');
+  });
+
+  it('rejects a call with the code, message and details of its error reply', async () => {
+    const { bridge, deliver } = setup(5n);
+    const call = bridge.call('ch', 'a', null);
+    deliver('{"id":5,"error":{"code":"NOT_FOUND","message":"no such user","details":{"k":[1]}}}');
+    const { error } = (await outcome(call)) as { error: BridgeError };
+    expect(error).toBeInstanceOf(BridgeError);
+    expect(error.code).toBe('NOT_FOUND');
+    expect(error.message).toBe('no such user');
+    expect(error.details).toEqual(new Map([['k', [1n]]]));
+    expect(bridge.pendingCount).toBe(0);
+  });
+
+  it('sends one-way calls with a null id and keeps nothing waiting', async () => {
+    const { bridge, sent } = setup(40n);
+    bridge.send('ch', 'log', 'line');
+    expect(sent).toEqual(['{"id":null,"channel":"ch","method":"log","args":"line"}']);
+    expect(bridge.pendingCount).toBe(0);
+    void bridge.call('ch', 'a', null);
+    expect(sent[1]).toMatch(/^\{"id":40,/);
+  });
+
+  it('fails every waiting call with NO_HOST and drops one-way calls when there is no host', async () => {
+    const bridge = new Bridge(null, { debug: () => {} });
+    const results = await Promise.all([
+      outcome(bridge.call('ch', 'a', null)),
+      outcome(bridge.call('ch', 'b', 1n)),
+    ]);
+    for (const result of results) {
+      expect(result).toEqual({ error: expect.objectContaining({ code: 'NO_HOST' }) });
+    }
+    expect(() => bridge.send('ch', 'c', null)).not.toThrow();
+    expect(bridge.pendingCount).toBe(0);
+  });
+
+  it('fails a call whose transport refuses the message and keeps nothing waiting', async () => {
+    const transport: Transport = {
+      post: () => {
+        throw new Error('handler gone');
+      },
+      listen: () => {},
+    };
+    const debug = vi.fn();
+    const bridge = new Bridge(transport, { firstId: 1n, debug });
+    expect(await outcome(bridge.call('ch', 'a', null))).toEqual({
+      error: expect.objectContaining({ code: 'HOST_ERROR', message: 'handler gone' }),
+    });
+    expect(bridge.pendingCount).toBe(0);
+    bridge.send('ch', 'b', null);
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects arguments that JSON cannot hold without sending anything', async () => {
+    const { bridge, sent } = setup(1n);
+    expect(await outcome(bridge.call('ch', 'a', Number.NaN))).toEqual({
+      error: expect.objectContaining({ code: 'BAD_ARGUMENTS' }),
+    });
+    expect(sent).toEqual([]);
+    expect(bridge.pendingCount).toBe(0);
+  });
+
+  it('drops malformed messages with one debug line each and leaves pending calls alone', async () => {
+    const { bridge, deliver, debug } = setup(1n);
+    const waiting = bridge.call('ch', 'a', null);
+    const malformed: unknown[] = [
+      'garbage',
+      42,
+      null,
+      { id: 1, result: 'not text' },
+      '[]',
+      '{"id":"1","result":1}',
+      '{"id":1}',
+      '{"id":1,"result":1,"error":{"code":"x"}}',
+      '{"id":1,"error":{"code":3}}',
+      '{"event":"unknown"}',
+      `{"id":1,"result":${'['.repeat(50000)}${']'.repeat(50000)}}`,
+    ];
+    for (const message of malformed) expect(() => deliver(message)).not.toThrow();
+    expect(debug).toHaveBeenCalledTimes(malformed.length);
+    for (const [line] of debug.mock.calls) expect(line).toMatch(/malformed/);
+    expect(await isPending(waiting)).toBe(true);
+    deliver('{"id":1,"result":"fine"}');
+    expect(await waiting).toBe('fine');
+  });
+
+  it('delivers a huge reply and one nested to the limit', async () => {
+    const { bridge, deliver } = setup(1n);
+    const huge = bridge.call('ch', 'a', null);
+    const nested = bridge.call('ch', 'b', null);
+    const items = Array.from({ length: 200_000 }, (_, i) => `"item ${i}"`).join(',');
+    deliver(`{"id":1,"result":[${items}]}`);
+    const depth = MAX_JSON_DEPTH - 1; // the reply object itself is one level
+    deliver(`{"id":2,"result":${'['.repeat(depth)}${']'.repeat(depth)}}`);
+    expect(((await huge) as JsonValue[]).length).toBe(200_000);
+    let levels = 0;
+    for (let value = await nested; Array.isArray(value); value = value[0] ?? null) levels += 1;
+    expect(levels).toBe(depth);
+  });
+
+  it('hands host events to their subscribers until they unsubscribe', () => {
+    const { bridge, deliver, debug } = setup();
+    const first = vi.fn();
+    const second = vi.fn();
+    const stopFirst = bridge.onEvent('popRoute', first);
+    bridge.onEvent('popRoute', second);
+    deliver('{"event":"popRoute"}');
+    stopFirst();
+    deliver('{"event":"popRoute"}');
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(2);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('starts each page load at a random positive id', () => {
+    const ids = [0, 0.5, 0.999999999].map((random) => {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      const { transport, sent } = manualTransport();
+      const bridge = new Bridge(transport);
+      void bridge.call('ch', 'a', null);
+      void bridge.call('ch', 'a', null);
+      return sent.map((text) => BigInt(/"id":(\d+)/.exec(text)?.[1] ?? '0'));
+    });
+    const firsts = ids.map(([first]) => first ?? 0n);
+    expect(new Set(firsts).size).toBe(3);
+    for (const [first = 0n, next] of ids) {
+      expect(first > 0n && first <= 2n ** 31n).toBe(true);
+      expect(next).toBe(first + 1n);
+    }
+  });
+});

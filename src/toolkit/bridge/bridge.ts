@@ -1,0 +1,127 @@
+import type { JsonValue } from '../json';
+import { BridgeError } from './errors';
+import { encodeCall, type HostEvent } from './message';
+import { parseIncoming } from './parse';
+import type { Transport } from './transports';
+
+export interface BridgeOptions {
+  /** Id of the first waiting call; by default a random positive 31-bit value per page load. */
+  readonly firstId?: bigint;
+  /** Where dropped messages are reported, one line each; by default the debug console. */
+  readonly debug?: (line: string) => void;
+}
+
+interface PendingCall {
+  resolve(result: JsonValue): void;
+  reject(error: BridgeError): void;
+}
+
+function randomFirstId(): bigint {
+  return BigInt(1 + Math.floor(Math.random() * 2 ** 31));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Pairs the module's calls with the host's replies over one transport, and hands host events
+ * to their subscribers. Without a transport every waiting call fails with `NO_HOST`.
+ */
+export class Bridge {
+  private readonly transport: Transport | null;
+  private readonly debug: (line: string) => void;
+  private readonly pending = new Map<bigint, PendingCall>();
+  private readonly listeners = new Map<string, Set<() => void>>();
+  private nextId: bigint;
+
+  constructor(transport: Transport | null, options: BridgeOptions = {}) {
+    this.transport = transport;
+    this.debug = options.debug ?? ((line) => console.debug(line));
+    this.nextId = options.firstId ?? randomFirstId();
+    transport?.listen((message) => this.receive(message));
+  }
+
+  /** Number of calls still waiting for their reply. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  call(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
+    if (this.transport === null) {
+      return Promise.reject(new BridgeError('NO_HOST', `no host to answer ${channel}/${method}`));
+    }
+    const id = this.nextId;
+    let text: string;
+    try {
+      text = encodeCall({ id, channel, method, args });
+    } catch (error) {
+      return Promise.reject(new BridgeError('BAD_ARGUMENTS', describe(error)));
+    }
+    this.nextId += 1n;
+    const reply = new Promise<JsonValue>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+    });
+    try {
+      this.transport.post(text);
+    } catch (error) {
+      this.settle(id)?.reject(new BridgeError('HOST_ERROR', describe(error)));
+    }
+    return reply;
+  }
+
+  send(channel: string, method: string, args: JsonValue): void {
+    if (this.transport === null) return;
+    try {
+      this.transport.post(encodeCall({ id: null, channel, method, args }));
+    } catch (error) {
+      this.debug(`bridge: one-way ${channel}/${method} not sent: ${describe(error)}`);
+    }
+  }
+
+  onEvent(event: string, listener: () => void): () => void {
+    const listeners = this.listeners.get(event) ?? new Set();
+    this.listeners.set(event, listeners);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  private settle(id: bigint): PendingCall | undefined {
+    const call = this.pending.get(id);
+    this.pending.delete(id);
+    return call;
+  }
+
+  private receive(data: unknown): void {
+    const message = parseIncoming(data);
+    switch (message.kind) {
+      case 'malformed':
+        return this.debug(`bridge: dropped a malformed message (${message.reason})`);
+      case 'event':
+        return this.dispatch(message.event);
+      case 'reply':
+      case 'errorReply': {
+        const call = this.settle(message.id);
+        if (call === undefined) {
+          return this.debug(`bridge: dropped a reply to unknown or settled call ${message.id}`);
+        }
+        if (message.kind === 'reply') return call.resolve(message.result);
+        const { code, message: text, details } = message.error;
+        return call.reject(new BridgeError(code, text, details));
+      }
+    }
+  }
+
+  /** Runs every listener; one that throws is reported as an uncaught error after the others ran. */
+  private dispatch(event: HostEvent): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) {
+      try {
+        listener();
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}

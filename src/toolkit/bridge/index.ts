@@ -1,0 +1,16 @@
+export { Bridge, type BridgeOptions } from './bridge';
+export { MethodChannel } from './channel';
+export { BridgeError, isBridgeError, type BridgeErrorCode } from './errors';
+export {
+  encodeCall,
+  encodeErrorReply,
+  encodeEvent,
+  encodeReply,
+  hostEvents,
+  type CallMessage,
+  type HostEvent,
+  type IncomingMessage,
+  type ReplyError,
+} from './message';
+export { parseCall, parseIncoming, type Malformed, type ParsedCall } from './parse';
+export { selectTransport, type HostWindow, type Transport } from './transports';

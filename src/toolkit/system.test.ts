@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, installNoHost, type FakeHostCall } from './bridge/testing';
+import {
+  getPlatformInfo,
+  isAndroid,
+  openPreferences,
+  osFromUserAgent,
+  setPreferredOrientations,
+  setSystemUIOverlayStyle,
+} from './system';
+import type { JsonValue } from './json';
+
+const uninstallers: (() => void)[] = [];
+function fakeHost(options?: Parameters<typeof installFakeHost>[0]) {
+  const host = installFakeHost(options);
+  uninstallers.push(() => host.uninstall());
+  return host;
+}
+function noHost() {
+  uninstallers.push(installNoHost().uninstall);
+}
+afterEach(() => {
+  uninstallers
+    .splice(0)
+    .reverse()
+    .forEach((uninstall) => uninstall());
+  vi.unstubAllGlobals();
+});
+
+const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15';
+const mac = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Safari/605.1.15';
+const pixel = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile';
+
+describe('getPlatformInfo', () => {
+  it('asks the host once and remembers the answer', async () => {
+    const host = fakeHost({ os: 'ios', packageName: 'com.example.app' });
+    expect(isAndroid()).toBe(false);
+    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'com.example.app' });
+    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'com.example.app' });
+    expect(host.methods('vantrel/platform')).toEqual(['getPlatformInfo']);
+    expect(isAndroid()).toBe(false);
+  });
+
+  it('says Android once the default host has answered', async () => {
+    fakeHost();
+    const info = getPlatformInfo();
+    expect(isAndroid()).toBe(false);
+    expect(await info).toEqual({ os: 'android', packageName: '' });
+    expect(isAndroid()).toBe(true);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['text', '{"os":"ios","packageName":"x"}'],
+    [
+      'an unknown os',
+      new Map([
+        ['os', 'windows'],
+        ['packageName', 'x'],
+      ]),
+    ],
+    [
+      'a package name that is not text',
+      new Map<string, JsonValue>([
+        ['os', 'ios'],
+        ['packageName', 5n],
+      ]),
+    ],
+    ['null', null],
+  ])('falls back to the browser for a reply that is %s', async (_name, reply) => {
+    const host = fakeHost();
+    host.respond('getPlatformInfo', (call) => call.reply(reply), 'vantrel/platform');
+    vi.stubGlobal('navigator', { userAgent: iPhone, maxTouchPoints: 5 });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: '' });
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, 'android' | 'ios']>([
+    [iPhone, 5, 'ios'],
+    [mac, 5, 'ios'],
+    [mac, 0, 'android'],
+    [pixel, 5, 'android'],
+    ['', 0, 'android'],
+  ])('without a host reads %j with %d touch points as %s', async (userAgent, touch, os) => {
+    expect(osFromUserAgent(userAgent, touch)).toBe(os);
+    noHost();
+    vi.stubGlobal('navigator', { userAgent, maxTouchPoints: touch });
+    expect(await getPlatformInfo()).toEqual({ os, packageName: '' });
+    expect(isAndroid()).toBe(os === 'android');
+  });
+
+  it('rejects with the host error and asks again next time', async () => {
+    const host = fakeHost();
+    host.respond('getPlatformInfo', (call) => call.fail('DENIED'), 'vantrel/platform');
+    await expect(getPlatformInfo()).rejects.toMatchObject({ code: 'DENIED' });
+    host.respond(
+      'getPlatformInfo',
+      (call) =>
+        call.reply(
+          new Map([
+            ['os', 'ios'],
+            ['packageName', 'p'],
+          ]),
+        ),
+      'vantrel/platform',
+    );
+    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'p' });
+  });
+});
+
+describe('setPreferredOrientations', () => {
+  it('sends the orientations and waits for the host to apply them', async () => {
+    const host = fakeHost();
+    host.respond('setPreferredOrientations', () => {}, 'vantrel/platform');
+    let done = false;
+    const applied = setPreferredOrientations(['portraitUp']).then(() => (done = true));
+    const [call] = host.pending('setPreferredOrientations');
+    expect(call?.text).toMatch(/"method":"setPreferredOrientations","args":\["portraitUp"\]\}$/);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    call?.reply(null);
+    await applied;
+    expect(done).toBe(true);
+  });
+
+  it('rejects when the host cannot apply them', async () => {
+    const host = fakeHost();
+    host.respond(
+      'setPreferredOrientations',
+      (call) => call.fail('UNSUPPORTED'),
+      'vantrel/platform',
+    );
+    await expect(setPreferredOrientations(['portraitUp'])).rejects.toMatchObject({
+      code: 'UNSUPPORTED',
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a lock that succeeds', () => Promise.resolve()],
+    ['a lock that fails', () => Promise.reject(new Error('not fullscreen'))],
+    [
+      'a lock that throws',
+      () => {
+        throw new Error('not supported');
+      },
+    ],
+    ['no lock at all', undefined],
+  ])(
+    'without a host tries the browser lock and resolves with %s',
+    async (_name, implementation) => {
+      noHost();
+      const lock =
+        implementation === undefined ? undefined : vi.fn(implementation as () => unknown);
+      vi.stubGlobal('screen', { orientation: { lock } });
+      await expect(setPreferredOrientations(['portraitUp'])).resolves.toBeUndefined();
+      if (lock) expect(lock).toHaveBeenCalledWith('portrait-primary');
+    },
+  );
+});
+
+describe('setSystemUIOverlayStyle', () => {
+  it.each<[number, string]>([
+    [0x00000000, '0'],
+    [0xff333333, '4281545523'],
+    [-1, '4294967295'],
+  ])('sends colour %d as the integer %s without waiting', (statusBarColor, wire) => {
+    const host = fakeHost();
+    setSystemUIOverlayStyle({ statusBarColor, statusBarBrightness: 'light' });
+    expect(host.calls.map((c) => c.text)).toEqual([
+      `{"id":null,"channel":"vantrel/platform","method":"setSystemUIOverlayStyle","args":{"statusBarColor":${wire},"statusBarBrightness":"light"}}`,
+    ]);
+  });
+
+  it('sends nothing and throws nothing without a host', () => {
+    noHost();
+    expect(() =>
+      setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'dark' }),
+    ).not.toThrow();
+  });
+});
+
+describe('openPreferences', () => {
+  it('loads the store once', async () => {
+    const host = fakeHost({ preferences: new Map<string, JsonValue>([['seen', true]]) });
+    const store = await openPreferences();
+    expect(store).toEqual(new Map([['seen', true]]));
+    expect(await openPreferences()).toBe(store);
+    expect(host.methods('vantrel/platform')).toEqual(['getPreferences']);
+  });
+
+  it('opens an empty store without a host', async () => {
+    noHost();
+    expect(await openPreferences()).toEqual(new Map());
+  });
+
+  it.each<[string, (call: FakeHostCall) => void, string]>([
+    ['an error reply', (call) => call.fail('IO'), 'IO'],
+    ['a reply that is not an object', (call) => call.reply('{}'), 'BAD_REPLY'],
+  ])('rejects %s', async (_name, answer, code) => {
+    const host = fakeHost();
+    host.respond('getPreferences', answer, 'vantrel/platform');
+    await expect(openPreferences()).rejects.toMatchObject({ code });
+  });
+});

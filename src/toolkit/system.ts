@@ -1,0 +1,133 @@
+import { installedBridge } from './bridge/binding';
+import type { Bridge } from './bridge/bridge';
+import { BridgeError, isBridgeError } from './bridge/errors';
+import { isJsonObject, type JsonValue } from './json';
+import { currentBridge } from './runtime';
+
+export type OperatingSystem = 'android' | 'ios';
+export interface PlatformInfo {
+  os: OperatingSystem;
+  packageName: string;
+}
+export type Orientation = 'portraitUp';
+export interface SystemUIOverlayStyle {
+  statusBarColor: number;
+  statusBarBrightness: 'light' | 'dark';
+}
+
+const channel = 'vantrel/platform';
+
+// Loaded once per bridge: the process has one, and every fake host in tests brings a new one.
+const platformInfoLoads = new WeakMap<Bridge, Promise<PlatformInfo>>();
+const platformInfoKnown = new WeakMap<Bridge, PlatformInfo>();
+const preferenceLoads = new WeakMap<Bridge, Promise<ReadonlyMap<string, JsonValue>>>();
+
+/** Reads the host's answer to getPlatformInfo, or null when it has another shape. */
+export function readPlatformInfo(reply: JsonValue): PlatformInfo | null {
+  if (!isJsonObject(reply)) return null;
+  const os = reply.get('os');
+  const packageName = reply.get('packageName');
+  if ((os !== 'android' && os !== 'ios') || typeof packageName !== 'string') return null;
+  return { os, packageName };
+}
+
+/** The operating system a browser's user agent suggests; iPadOS reports itself as a Mac. */
+export function osFromUserAgent(userAgent: string, maxTouchPoints: number): OperatingSystem {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  return /Macintosh/.test(userAgent) && maxTouchPoints > 1 ? 'ios' : 'android';
+}
+
+function browserPlatformInfo(): PlatformInfo {
+  const browser = globalThis.navigator as Partial<Navigator> | undefined;
+  return {
+    os: osFromUserAgent(browser?.userAgent ?? '', browser?.maxTouchPoints ?? 0),
+    packageName: '',
+  };
+}
+
+/** Runs `load` once per bridge; a failed load is forgotten so that a later caller tries again. */
+function once<T>(cache: WeakMap<Bridge, Promise<T>>, load: (bridge: Bridge) => Promise<T>) {
+  const bridge = currentBridge();
+  const cached = cache.get(bridge);
+  if (cached) return cached;
+  const loading = load(bridge);
+  cache.set(bridge, loading);
+  loading.catch(() => cache.delete(bridge));
+  return loading;
+}
+
+async function loadPlatformInfo(bridge: Bridge): Promise<PlatformInfo> {
+  let info: PlatformInfo | null;
+  try {
+    info = readPlatformInfo(await bridge.call(channel, 'getPlatformInfo', null));
+    if (info === null) console.debug('system: unexpected getPlatformInfo reply; using the browser');
+  } catch (error) {
+    if (!isBridgeError(error, 'NO_HOST')) throw error;
+    info = null;
+  }
+  const known = info ?? browserPlatformInfo();
+  platformInfoKnown.set(bridge, known);
+  return known;
+}
+
+export function getPlatformInfo(): Promise<PlatformInfo> {
+  return once(platformInfoLoads, loadPlatformInfo);
+}
+
+/** Whether the platform information, once loaded, says Android; false before it is loaded. */
+export function isAndroid(): boolean {
+  const bridge = installedBridge();
+  return bridge !== null && platformInfoKnown.get(bridge)?.os === 'android';
+}
+
+interface LockableOrientation {
+  lock?(orientation: string): unknown;
+}
+
+/** Without a host the browser may still lock the orientation; where it cannot, nothing happens. */
+function lockPortraitInBrowser(): void {
+  const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)
+    ?.orientation;
+  try {
+    Promise.resolve(orientation?.lock?.('portrait-primary')).catch(() => {});
+  } catch {
+    // the browser refused at once; the orientation stays as it is
+  }
+}
+
+export async function setPreferredOrientations(
+  orientations: readonly Orientation[],
+): Promise<void> {
+  try {
+    await currentBridge().call(channel, 'setPreferredOrientations', [...orientations]);
+  } catch (error) {
+    if (!isBridgeError(error, 'NO_HOST')) throw error;
+    if (orientations.includes('portraitUp')) lockPortraitInBrowser();
+  }
+}
+
+/** One-way; the colour is a 32-bit ARGB value and goes to the host as an integer. */
+export function setSystemUIOverlayStyle(style: SystemUIOverlayStyle): void {
+  const args = new Map<string, JsonValue>([
+    ['statusBarColor', BigInt(style.statusBarColor >>> 0)],
+    ['statusBarBrightness', style.statusBarBrightness],
+  ]);
+  currentBridge().send(channel, 'setSystemUIOverlayStyle', args);
+}
+
+async function loadPreferences(bridge: Bridge): Promise<ReadonlyMap<string, JsonValue>> {
+  let reply: JsonValue;
+  try {
+    reply = await bridge.call(channel, 'getPreferences', null);
+  } catch (error) {
+    if (isBridgeError(error, 'NO_HOST')) return new Map();
+    throw error;
+  }
+  if (!isJsonObject(reply)) throw new BridgeError('BAD_REPLY', 'getPreferences: not an object');
+  return reply;
+}
+
+/** The application's key-value store, loaded once. */
+export function openPreferences(): Promise<ReadonlyMap<string, JsonValue>> {
+  return once(preferenceLoads, loadPreferences);
+}

@@ -1,0 +1,61 @@
+import { MethodChannel } from '../toolkit/bridge/channel';
+import type { JsonObject, JsonValue } from '../toolkit/json';
+
+/** The module's only client of the host application's channel. */
+export class MyUseClient {
+  private static _instance: MyUseClient | undefined;
+
+  private readonly _channel = new MethodChannel('f_vantrel_method_channel');
+
+  private constructor() {}
+
+  private static _internal(): MyUseClient {
+    return new MyUseClient();
+  }
+
+  static _getInstance(): MyUseClient {
+    MyUseClient._instance ??= MyUseClient._internal();
+    return MyUseClient._instance;
+  }
+
+  /** A backend request through the host; yields the host's reply unchanged. */
+  request(url: string, data: JsonObject | null = null): Promise<JsonValue> {
+    const args = new Map<string, JsonValue>([
+      ['url', url],
+      ['data', data],
+      ['method', 'post'],
+    ]);
+    return this._channel.invokeMethod('request', args);
+  }
+
+  /** The signed-in user's profile; yields the host's reply unchanged. */
+  getUserInfo(): Promise<JsonValue> {
+    return this._channel.invokeMethod('userInfo', null);
+  }
+
+  /** Writes a line to the host's log. */
+  printAndroid(text: string): void {
+    this._channel.invokeOneWay('printAndroid', text);
+  }
+
+  /** Asks the host to close the module. */
+  finish(): void {
+    this._channel.invokeOneWay('finished', null);
+  }
+
+  /** Asks the host to sign the user out and leave the module. */
+  logout(): void {
+    this._channel.invokeOneWay('logout', null);
+  }
+
+  /** After the account was deleted: asks the host to end the session and close the module. */
+  exit(): void {
+    this._channel.invokeOneWay('exit', null);
+  }
+}
+
+export type MyUse = MyUseClient;
+
+export function MyUse(): MyUse {
+  return MyUseClient._getInstance();
+}
