@@ -1,0 +1,68 @@
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../toolkit/json';
+import { BaseEntity } from '../entity/base_entity';
+
+/**
+ * What a backend reply gives its caller:
+ * - `failed`: not a text holding a JSON object, the request itself failed, or the payload
+ *   that was asked for is not an object; the caller changes nothing;
+ * - `refused`: a readable envelope whose `code` is not 0 (or is missing);
+ * - `succeeded`: `code` 0, with the payload read by the caller's reader.
+ */
+export type Reply<T> =
+  | { readonly status: 'failed' }
+  | { readonly status: 'refused'; readonly envelope: BaseEntity }
+  | { readonly status: 'succeeded'; readonly envelope: BaseEntity; readonly payload: T };
+
+const failed: Reply<never> = { status: 'failed' };
+
+/** The envelope of a reply that is a text holding a JSON object; undefined otherwise. */
+export function readEnvelope(reply: unknown): BaseEntity | undefined {
+  if (typeof reply !== 'string') return undefined;
+  let decoded: JsonValue;
+  try {
+    decoded = decodeJson(reply);
+  } catch {
+    return undefined;
+  }
+  return isJsonObject(decoded) ? BaseEntity.fromJson(decoded) : undefined;
+}
+
+/** Reads the envelope only; a succeeded reply carries no payload. */
+export function readReply(reply: unknown): Reply<undefined>;
+/** Reads the envelope and, on `code` 0, the `data` object with `readPayload`. */
+export function readReply<T>(reply: unknown, readPayload: (data: JsonObject) => T): Reply<T>;
+export function readReply<T>(
+  reply: unknown,
+  readPayload?: (data: JsonObject) => T,
+): Reply<T | undefined> {
+  const envelope = readEnvelope(reply);
+  if (envelope === undefined) return failed;
+  if (envelope.code !== 0n) return { status: 'refused', envelope };
+  if (readPayload === undefined) return { status: 'succeeded', envelope, payload: undefined };
+  const data = envelope.data;
+  if (!isJsonObject(data)) return failed;
+  try {
+    return { status: 'succeeded', envelope, payload: readPayload(data) };
+  } catch {
+    return failed;
+  }
+}
+
+/** `readReply` of a pending request; a request that fails gives `failed`. */
+export function awaitReply(request: Promise<JsonValue>): Promise<Reply<undefined>>;
+export function awaitReply<T>(
+  request: Promise<JsonValue>,
+  readPayload: (data: JsonObject) => T,
+): Promise<Reply<T>>;
+export async function awaitReply<T>(
+  request: Promise<JsonValue>,
+  readPayload?: (data: JsonObject) => T,
+): Promise<Reply<T | undefined>> {
+  let reply: JsonValue;
+  try {
+    reply = await request;
+  } catch {
+    return failed;
+  }
+  return readPayload === undefined ? readReply(reply) : readReply(reply, readPayload);
+}
