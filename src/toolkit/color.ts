@@ -1,0 +1,20 @@
+// Colours are 32-bit ARGB numbers (0xAARRGGBB); CSS wants them as text.
+
+function hex2(channel: number): string {
+  return channel.toString(16).padStart(2, '0');
+}
+
+/**
+ * `#rrggbb` for an opaque colour, otherwise `rgba(r,g,b,a)` with the alpha rounded to three
+ * decimals. Bits above the lowest 32 are ignored; a value that is not a number is transparent.
+ */
+export function cssColor(argb: number): string {
+  const value = argb >>> 0;
+  const alpha = value >>> 24;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  if (alpha === 0xff) return `#${hex2(red)}${hex2(green)}${hex2(blue)}`;
+  const opacity = Math.round((alpha / 255) * 1000) / 1000;
+  return `rgba(${red},${green},${blue},${opacity})`;
+}

@@ -1,0 +1,2 @@
+export { WebView, type WebViewController, type WebViewProps } from './web_view';
+export { sandboxFor, type JavaScriptMode } from './sandbox';

@@ -1,0 +1,71 @@
+import type { VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { sandboxFor, type JavaScriptMode } from './sandbox';
+import './web_view.css';
+
+export interface WebViewController {
+  /** Navigates the frame to `url`, sandboxed for that address. */
+  loadUrl(url: string): void;
+}
+
+export interface WebViewProps {
+  /** The first address; later ones come through the controller. */
+  initialUrl: string;
+  javascriptMode: JavaScriptMode;
+  /** Called once, after the frame is in the document. */
+  onWebViewCreated: (controller: WebViewController) => void;
+  // The options below are native web view settings with no counterpart in a browser frame:
+  // zoom and gesture navigation belong to the page and the host, debugging to the host's
+  // WebView. Media never plays by itself in the frame, so a user action is always needed;
+  // inline playback is a setting of the iOS host's WebView configuration.
+  zoomEnabled?: boolean;
+  mediaPlaybackRequiresUserGesture?: boolean;
+  allowsInlineMediaPlayback?: boolean;
+  gestureNavigationEnabled?: boolean;
+  debuggingEnabled?: boolean;
+  /** The frame's accessible name. */
+  title?: string;
+}
+
+function ownOrigin(): string {
+  return typeof window === 'undefined' ? 'null' : window.location.origin;
+}
+
+function controllerFor(frame: HTMLIFrameElement, mode: () => JavaScriptMode): WebViewController {
+  return {
+    loadUrl(url: string): void {
+      // The sandbox is read when a navigation starts, so it is set before the address.
+      frame.setAttribute('sandbox', sandboxFor(url, ownOrigin(), mode()));
+      frame.setAttribute('src', url);
+    },
+  };
+}
+
+/** A sandboxed frame filling its box. Re-rendering never reloads its page. */
+export function WebView(props: WebViewProps): VNode {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const mode = useRef(props.javascriptMode);
+  mode.current = props.javascriptMode;
+  const onCreated = useRef(props.onWebViewCreated);
+  onCreated.current = props.onWebViewCreated;
+  // The first address and its sandbox are rendered once; later navigations go through the
+  // controller straight to the frame, which the renderer then leaves alone.
+  const [initial] = useState(() => ({
+    src: props.initialUrl,
+    sandbox: sandboxFor(props.initialUrl, ownOrigin(), props.javascriptMode),
+  }));
+  useEffect(() => {
+    if (frame.current) onCreated.current(controllerFor(frame.current, () => mode.current));
+  }, []);
+  return (
+    <iframe
+      ref={frame}
+      class="tk-web-view"
+      sandbox={initial.sandbox}
+      allow="autoplay 'none'"
+      referrerpolicy="no-referrer"
+      src={initial.src}
+      title={props.title}
+    />
+  );
+}
