@@ -1,0 +1,21 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import { RouteContext } from './route_scope';
+
+/**
+ * Lets the page it is placed in answer the system back request: returning false keeps the
+ * page (the handler usually does its own thing instead), true lets the navigator pop it.
+ */
+export function BackRequestHandler(p: {
+  onBackRequest: () => boolean | Promise<boolean>;
+  children: ComponentChildren;
+}): VNode {
+  const scope = useContext(RouteContext);
+  const latest = useRef(p.onBackRequest);
+  latest.current = p.onBackRequest;
+  useEffect(() => {
+    if (!scope) return undefined;
+    return scope.navigator.addBackHandler(scope.route, () => latest.current());
+  }, [scope]);
+  return <>{p.children}</>;
+}

@@ -1,0 +1,136 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '../bridge/testing';
+import { Navigator } from './navigator';
+import { BackRequestHandler } from './back_request_handler';
+import { PageRoute } from './route';
+import { exitFallbackMs } from './transitions';
+import { counterRoutes, CounterPage, observerLog } from './test_pages';
+
+let host: FakeHost;
+beforeEach(() => {
+  host = installFakeHost();
+});
+afterEach(() => {
+  cleanup();
+  host.uninstall();
+  vi.useRealTimers();
+});
+
+const pageOf = (title: string) =>
+  screen.getByRole('heading', { name: title, hidden: true }).closest('.tk-nav-page');
+
+function showNavigator(platform: 'android' | 'ios' = 'ios') {
+  const { observer, log } = observerLog();
+  const view = render(
+    <Navigator
+      initialRoute="/first"
+      onGenerateRoute={counterRoutes}
+      observers={[observer]}
+      platform={platform}
+    />,
+  );
+  return { observer, log, view };
+}
+
+describe('Navigator pages', () => {
+  it('keeps the state of a covered page and hides it while covered', async () => {
+    const { log } = showNavigator();
+    fireEvent.click(screen.getByText('count 0'));
+    fireEvent.click(screen.getByText('count 1'));
+    fireEvent.click(screen.getByText('open'));
+    await screen.findByRole('heading', { name: '/second' });
+    const first = pageOf('/first');
+    expect(first?.className).toContain('tk-nav-page--covered');
+    expect(first?.getAttribute('aria-hidden')).toBe('true');
+    expect(first?.hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getAllByText('back')[1]!);
+    await screen.findByText('answer from /second');
+    expect(screen.getByText('count 2')).toBeTruthy();
+    expect(pageOf('/first')?.className).not.toContain('tk-nav-page--covered');
+    expect(log).toEqual(['push /first', 'push /second', 'pop /second']);
+  });
+
+  it('plays the platform transition and removes a popped page when its exit ends', async () => {
+    showNavigator('android');
+    fireEvent.click(screen.getByText('open'));
+    await screen.findByRole('heading', { name: '/second' });
+    expect(pageOf('/second')?.className).toContain('tk-nav-page--enter');
+    expect(pageOf('/first')?.className).toContain('tk-nav-page--covering');
+    expect(document.querySelector('.tk-nav--android')).not.toBeNull();
+    fireEvent.click(screen.getAllByText('back')[1]!);
+    await waitFor(() => expect(pageOf('/second')?.className).toContain('tk-nav-page--exit'));
+    const leaving = pageOf('/second')!;
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(pageOf('/first')?.getAttribute('aria-hidden')).toBeNull();
+    leaving.dispatchEvent(new Event('animationend'));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: '/second', hidden: true })).toBeNull(),
+    );
+  });
+
+  it('removes a popped page after the longest transition when no animation reports its end', async () => {
+    showNavigator();
+    fireEvent.click(screen.getByText('open'));
+    await screen.findByRole('heading', { name: '/second' });
+    vi.useFakeTimers();
+    fireEvent.click(screen.getAllByText('back')[1]!);
+    await vi.waitFor(() => expect(pageOf('/second')?.className).toContain('tk-nav-page--exit'));
+    await vi.advanceTimersByTimeAsync(exitFallbackMs);
+    expect(screen.queryByRole('heading', { name: '/second', hidden: true })).toBeNull();
+  });
+
+  it('removes a popped page at once when the user asks for reduced motion', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('reduce') }) as MediaQueryList,
+    );
+    showNavigator();
+    fireEvent.click(screen.getByText('open'));
+    await screen.findByRole('heading', { name: '/second' });
+    fireEvent.click(screen.getAllByText('back')[1]!);
+    await screen.findByText('answer from /second');
+    expect(screen.queryByRole('heading', { name: '/second', hidden: true })).toBeNull();
+  });
+
+  it('detaches its observers when it goes away', () => {
+    const { observer, view } = showNavigator();
+    expect(observer.navigator).toBeDefined();
+    view.unmount();
+    expect(observer.navigator).toBeUndefined();
+  });
+});
+
+describe('Navigator system back', () => {
+  it('pops the top page, and does nothing on the last one', async () => {
+    const { log } = showNavigator();
+    fireEvent.click(screen.getByText('open'));
+    await screen.findByRole('heading', { name: '/second' });
+    host.popRoute();
+    await screen.findByText('answer undefined');
+    host.popRoute();
+    await Promise.resolve();
+    expect(log).toEqual(['push /first', 'push /second', 'pop /second']);
+  });
+
+  it('asks the back handler of the top page, which may refuse or allow the pop', async () => {
+    const onBack = vi.fn(() => false);
+    const guarded = new PageRoute({
+      settings: { name: '/guarded' },
+      builder: () => (
+        <BackRequestHandler onBackRequest={onBack}>
+          <CounterPage title="/guarded" />
+        </BackRequestHandler>
+      ),
+    });
+    const { observer, log } = showNavigator();
+    act(() => void observer.navigator?.push(guarded));
+    await screen.findByRole('heading', { name: '/guarded' });
+    host.popRoute();
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('heading', { name: '/guarded' })).toBeTruthy();
+    expect(log).toEqual(['push /first', 'push /guarded']);
+    onBack.mockReturnValue(true);
+    host.popRoute();
+    await waitFor(() => expect(log).toEqual(['push /first', 'push /guarded', 'pop /guarded']));
+  });
+});
