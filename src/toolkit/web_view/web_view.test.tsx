@@ -27,10 +27,9 @@ describe('sandboxFor', () => {
     const flags = sandboxFor(url, moduleOrigin, mode).split(' ');
     expect(flags.includes('allow-scripts')).toBe(scripts);
     expect(flags.includes('allow-same-origin')).toBe(sameOrigin);
-    expect(flags).toEqual(
-      expect.arrayContaining(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox']),
-    );
+    expect(flags).toContain('allow-forms');
     expect(flags.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
+    expect(flags.some((flag) => flag.startsWith('allow-popups'))).toBe(false);
   });
 });
 
