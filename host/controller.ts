@@ -1,0 +1,207 @@
+// The simulator's state: the options the module was opened with, the frame it runs in, the
+// session that serves its bridge, and why it closed. The UI and the automation both drive it.
+import { errorOf, resultOf, type Reply } from './backend';
+import { defaultPackageName } from './brands';
+import { handleCall, type OperatingSystem } from './channels';
+import { launchUrl } from './routes';
+import type { Scenario, ScenarioPatch } from './scenario';
+import { defaultScenario, mergeScenario } from './scenario_defaults';
+import { HostSession } from './session';
+
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
+export const frameSizes: readonly FrameSize[] = [
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+  { width: 414, height: 896 },
+];
+
+export const defaultSize: FrameSize = { width: 375, height: 667 };
+
+export interface OpenOptions {
+  /** Route name; '' or left out opens the module without a fragment (its default route). */
+  route?: string;
+  /** Merged over the default scenario (not over the previous one). */
+  scenario?: ScenarioPatch;
+  os?: OperatingSystem;
+  /** Left out: variant 0's identifier for `os`. */
+  packageName?: string;
+  size?: FrameSize;
+}
+
+/** A message that reached the simulator page from some other window or origin and was dropped. */
+export interface IgnoredMessage {
+  origin: string;
+  data: string;
+  fromModuleFrame: boolean;
+}
+
+export interface Environment {
+  moduleOrigin: string;
+  hostOrigin: string;
+  schedule(ms: number, action: () => void): () => void;
+  now(): number;
+}
+
+export interface Opened {
+  route: string;
+  os: OperatingSystem;
+  packageName: string;
+  size: FrameSize;
+  scenario: Scenario;
+}
+
+export class Simulator {
+  opened: Opened;
+  session: HostSession;
+  frameKey = 0;
+  readonly ignored: IgnoredMessage[] = [];
+  private frameWindow: Window | null = null;
+  private openedAt = 0;
+  private loadWaiters: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly env: Environment) {
+    this.opened = this.resolve({});
+    this.session = this.newSession();
+  }
+
+  /** The address the module frame shows; null before the first opening and after closing. */
+  get frameUrl(): string | null {
+    if (this.frameKey === 0 || this.session.closedReason) return null;
+    return launchUrl(this.env.moduleOrigin, this.opened.route);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Opens the module in a new frame; resolves when the frame has loaded. */
+  open(options: OpenOptions = {}): Promise<void> {
+    return this.start(this.resolve(options));
+  }
+
+  /** Opens the module again with the options of the last opening. */
+  reopen(): Promise<void> {
+    return this.start(this.opened);
+  }
+
+  /** Called by the view with the window of frame `key` as soon as it exists, and with null
+   * when it goes; a frame that is not the current one is ignored. */
+  attachFrame(key: number, win: Window | null): void {
+    if (key === this.frameKey && !this.session.closedReason) this.frameWindow = win;
+  }
+
+  /** Called by the view when the frame of `key` has loaded its page. */
+  frameLoaded(key: number): void {
+    if (key !== this.frameKey) return;
+    const waiters = this.loadWaiters;
+    this.loadWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  }
+
+  /** Every message posted to the simulator page passes here; only the module frame's count. */
+  receive(event: { source: unknown; origin: string; data: unknown }): void {
+    const fromFrame = this.frameWindow !== null && event.source === this.frameWindow;
+    if (!fromFrame || event.origin !== this.env.moduleOrigin) {
+      const data = typeof event.data === 'string' ? event.data : `(${typeof event.data})`;
+      this.ignored.push({ origin: event.origin, data, fromModuleFrame: fromFrame });
+      this.notify();
+      return;
+    }
+    this.session.receive(event.data);
+  }
+
+  pressBack(): void {
+    this.session.pressBack();
+  }
+
+  answer(id: string, reply: Reply): boolean {
+    return this.session.answer(id, reply);
+  }
+
+  /** Answers a waiting call the way the scenario's `success` outcome would. */
+  release(id: string): boolean {
+    const context = {
+      scenario: this.successScenario(),
+      os: this.opened.os,
+      packageName: this.opened.packageName,
+    };
+    return this.session.answerWith(id, (call) => {
+      const { answer } = handleCall(call, context);
+      return answer.kind === 'pending' ? resultOf(null) : answer;
+    });
+  }
+
+  fail(id: string, code: string, message: string): boolean {
+    return this.answer(id, errorOf(code, message));
+  }
+
+  /** Changes the scenario for the calls that come from now on. */
+  setScenario(scenario: Scenario): void {
+    this.opened = { ...this.opened, scenario };
+    this.notify();
+  }
+
+  notify(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private resolve(options: OpenOptions): Opened {
+    const os = options.os ?? 'android';
+    return {
+      route: options.route ?? '',
+      os,
+      packageName: options.packageName ?? defaultPackageName(os),
+      size: options.size ?? defaultSize,
+      scenario: mergeScenario(defaultScenario(this.env.hostOrigin), options.scenario),
+    };
+  }
+
+  private start(opened: Opened): Promise<void> {
+    this.session.end();
+    this.opened = opened;
+    this.frameWindow = null;
+    this.frameKey += 1;
+    this.openedAt = this.env.now();
+    this.session = this.newSession();
+    const loaded = new Promise<void>((resolve) => this.loadWaiters.push(resolve));
+    this.notify();
+    return loaded;
+  }
+
+  private newSession(): HostSession {
+    return new HostSession({
+      post: (text) => this.frameWindow?.postMessage(text, this.env.moduleOrigin),
+      schedule: this.env.schedule,
+      now: () => this.env.now() - this.openedAt,
+      context: () => ({
+        scenario: this.opened.scenario,
+        os: this.opened.os,
+        packageName: this.opened.packageName,
+      }),
+      onClose: () => {
+        this.frameWindow = null;
+        this.frameLoaded(this.frameKey);
+      },
+      onChange: () => this.notify(),
+    });
+  }
+
+  private successScenario(): Scenario {
+    const s = this.opened.scenario;
+    const ok = { outcome: 'success' as const, delayMs: 0 };
+    return {
+      platform: { ...s.platform, calls: {} },
+      userInfo: { ...s.userInfo, ...ok },
+      balance: { ...s.balance, ...ok },
+      deleteAccount: { ...s.deleteAccount, ...ok },
+      records: { ...s.records, ...ok },
+    };
+  }
+}

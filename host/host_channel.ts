@@ -1,0 +1,89 @@
+// The host application's channel: backend requests, the user's profile, log lines and the
+// three commands that close the module.
+import { isJsonObject, type JsonObject, type JsonValue } from '../src/toolkit/json';
+import { envelope, errorOf, scriptedAnswer } from './backend';
+import {
+  answerNull,
+  hostChannel,
+  notImplemented,
+  type Handling,
+  type HostContext,
+} from './handling';
+import { toJsonValue, toPlain, type Plain } from './plain';
+import { recordsPayload } from './records';
+import { backendPaths, type Scenario } from './scenario';
+
+function pageOf(data: JsonValue): { pageNum: Plain; pageSize: Plain } {
+  const map: JsonObject = isJsonObject(data) ? data : new Map();
+  return {
+    pageNum: toPlain(map.get('pageNum') ?? null),
+    pageSize: toPlain(map.get('pageSize') ?? null),
+  };
+}
+
+function backendRequest(args: JsonValue, scenario: Scenario): Handling {
+  if (!isJsonObject(args) || typeof args.get('url') !== 'string') {
+    return {
+      answer: errorOf('BAD_ARGS', 'request needs a map with a text "url"'),
+      delayMs: 0,
+      problem: 'bad arguments',
+    };
+  }
+  const url = args.get('url') as string;
+  const data = args.get('data') ?? null;
+  const problem = args.get('method') === 'post' ? undefined : '"method" is not "post"';
+  const withProblem = (handling: Handling): Handling =>
+    problem ? { ...handling, problem } : handling;
+  if (url === backendPaths.balance) {
+    const script = scenario.balance;
+    return withProblem({
+      answer: scriptedAnswer(script, () => envelope(0, script.data, 'success')),
+      delayMs: script.delayMs,
+    });
+  }
+  if (url === backendPaths.deleteAccount) {
+    const script = scenario.deleteAccount;
+    return withProblem({
+      answer: scriptedAnswer(script, () => envelope(0, script.data, 'success')),
+      delayMs: script.delayMs,
+    });
+  }
+  if (url === backendPaths.records) {
+    const script = scenario.records;
+    const payload = (): Plain =>
+      script.data !== undefined ? script.data : recordsPayload(script.records, pageOf(data));
+    return withProblem({
+      answer: scriptedAnswer(script, () => envelope(0, payload(), 'success')),
+      delayMs: script.delayMs,
+    });
+  }
+  return {
+    answer: errorOf('NOT_FOUND', `the backend has no path ${url}`),
+    delayMs: 0,
+    problem: 'unknown path',
+  };
+}
+
+export function hostCall(method: string, args: JsonValue, context: HostContext): Handling {
+  switch (method) {
+    case 'request':
+      return backendRequest(args, context.scenario);
+    case 'userInfo': {
+      const script = context.scenario.userInfo;
+      return {
+        answer: scriptedAnswer(script, () => toJsonValue(script.profile)),
+        delayMs: script.delayMs,
+      };
+    }
+    case 'printAndroid':
+      return typeof args === 'string'
+        ? { ...answerNull, hostLog: args }
+        : { ...answerNull, problem: 'argument is not a text' };
+    case 'finished':
+    case 'logout':
+    case 'exit':
+      return { ...answerNull, close: method };
+    default:
+      return notImplemented(hostChannel, method);
+  }
+}

@@ -1,0 +1,34 @@
+// Starts the simulator page: reads where the module is served from, builds the simulator,
+// listens to the module frame's messages and installs `window.simulator`.
+import { render } from 'preact';
+import { createAutomation } from './automation';
+import { readModuleOrigin } from './config';
+import { Simulator } from './controller';
+import { App } from './ui/app';
+
+function start(root: HTMLElement): void {
+  const moduleOrigin = readModuleOrigin(document);
+  const hostOrigin = window.location.origin;
+  if (moduleOrigin === null) {
+    root.textContent =
+      'The module origin is missing: serve the simulator with `npm start` (scripts/serve.mjs).';
+    return;
+  }
+  const simulator = new Simulator({
+    moduleOrigin,
+    hostOrigin,
+    schedule: (ms, action) => {
+      const handle = window.setTimeout(action, ms);
+      return () => window.clearTimeout(handle);
+    },
+    now: () => performance.now(),
+  });
+  window.addEventListener('message', (event) => simulator.receive(event));
+  window.simulator = createAutomation(simulator, { moduleOrigin, hostOrigin });
+  render(<App simulator={simulator} hostOrigin={hostOrigin} moduleOrigin={moduleOrigin} />, root);
+  // `?manual` leaves the module closed until the tester or a test opens it.
+  if (!new URLSearchParams(window.location.search).has('manual')) void simulator.open({});
+}
+
+const root = document.getElementById('app');
+if (root) start(root);

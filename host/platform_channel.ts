@@ -1,0 +1,51 @@
+// The platform channel as a device answers it, unless the scenario scripts a method.
+import type { JsonValue } from '../src/toolkit/json';
+import { errorOf, resultOf } from './backend';
+import {
+  answerNull,
+  notImplemented,
+  platformChannel,
+  type Handling,
+  type HostContext,
+} from './handling';
+import { toJsonValue, toPlain } from './plain';
+import type { PlatformMethod } from './scenario';
+
+const platformMethods: readonly string[] = [
+  'getPlatformInfo',
+  'setPreferredOrientations',
+  'getPreferences',
+];
+
+function platformSuccess(method: string, args: JsonValue, context: HostContext): Handling {
+  switch (method) {
+    case 'getPlatformInfo':
+      return {
+        answer: resultOf(toJsonValue({ os: context.os, packageName: context.packageName })),
+        delayMs: 0,
+      };
+    case 'setPreferredOrientations':
+      return { ...answerNull, platform: { orientations: toPlain(args) } };
+    case 'setSystemUIOverlayStyle':
+      return { ...answerNull, platform: { systemUIOverlayStyle: toPlain(args) } };
+    case 'getPreferences':
+      return { answer: resultOf(toJsonValue(context.scenario.platform.preferences)), delayMs: 0 };
+    default:
+      return notImplemented(platformChannel, method);
+  }
+}
+
+/** A platform call: answered at once as a device would, unless the scenario scripts it. */
+export function platformCall(method: string, args: JsonValue, context: HostContext): Handling {
+  const handling = platformSuccess(method, args, context);
+  const scripted = platformMethods.includes(method);
+  const script = scripted ? context.scenario.platform.calls[method as PlatformMethod] : undefined;
+  if (!script) return handling;
+  const delayMs = script.delayMs ?? 0;
+  if (script.outcome === 'none') return { ...handling, answer: { kind: 'pending' }, delayMs };
+  if (script.outcome === 'error') {
+    const message = script.errorMessage ?? `${method} failed`;
+    return { ...handling, answer: errorOf(script.errorCode ?? 'HOST_ERROR', message), delayMs };
+  }
+  return { ...handling, delayMs };
+}

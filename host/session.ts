@@ -1,0 +1,208 @@
+// One opening of the module: reads what the module sends, answers it as the scenario says,
+// keeps the log and the calls still waiting, and closes when the module asks the host to.
+import type { JsonValue } from '../src/toolkit/json';
+import type { Reply } from './backend';
+import { handleCall, type CloseReason, type HostContext, type PlatformState } from './channels';
+import {
+  callEntry,
+  emptyEntry,
+  eventEntry,
+  replyEntry,
+  toRecord,
+  type LogEntry,
+  type Logged,
+  type MessageRecord,
+} from './log';
+import { toPlain, type Plain } from './plain';
+import { encodeError, encodeEvent, encodeResult, readIncoming } from './wire';
+
+export interface SessionDeps {
+  /** Posts a text to the module frame. */
+  post(text: string): void;
+  /** Runs `action` after `ms` milliseconds; returns a cancel function. */
+  schedule(ms: number, action: () => void): () => void;
+  /** Milliseconds since the module was opened. */
+  now(): number;
+  /** The scenario and platform in force, read at each call. */
+  context(): HostContext;
+  onClose(reason: CloseReason): void;
+  onChange(): void;
+}
+
+/** A call from the module that has not been answered yet. */
+export interface PendingCall {
+  id: string;
+  channel: string;
+  method: string;
+  argsText: string;
+  args: Plain;
+  /** Milliseconds since the opening when the call arrived. */
+  time: number;
+  /** True when a delayed scripted answer is on its way; false when only automation answers. */
+  scheduled: boolean;
+}
+
+export interface ReceivedCall {
+  channel: string;
+  method: string;
+  args: JsonValue;
+}
+
+interface Waiting {
+  call: PendingCall;
+  received: ReceivedCall;
+  id: bigint;
+  cancel: (() => void) | null;
+}
+
+export class HostSession {
+  readonly hostLog: string[] = [];
+  readonly platform: PlatformState = { orientations: null, systemUIOverlayStyle: null };
+  private readonly logged: Logged[] = [];
+  private readonly waiting = new Map<string, Waiting>();
+  private readonly seenIds = new Set<string>();
+  private closedBy: CloseReason | null = null;
+
+  constructor(private readonly deps: SessionDeps) {}
+
+  get closedReason(): CloseReason | null {
+    return this.closedBy;
+  }
+
+  entries(): LogEntry[] {
+    return this.logged.map((item) => item.entry);
+  }
+
+  messages(): MessageRecord[] {
+    return this.logged.map(toRecord);
+  }
+
+  pending(): PendingCall[] {
+    return [...this.waiting.values()].map((item) => ({ ...item.call }));
+  }
+
+  /** Handles one message posted by the module frame. Never throws. */
+  receive(data: unknown): void {
+    if (this.closedBy) return;
+    try {
+      this.handle(data);
+    } catch (error) {
+      const entry = this.newEntry('toHost', typeof data === 'string' ? data : String(data));
+      entry.problem = `simulator error: ${error instanceof Error ? error.message : String(error)}`;
+      this.push({ entry });
+    }
+    this.deps.onChange();
+  }
+
+  /** Answers a waiting call by its id; false when no call with that id waits. */
+  answer(id: string, reply: Reply): boolean {
+    return this.answerWith(id, () => reply);
+  }
+
+  /** Answers a waiting call with the reply `decide` makes from the call. */
+  answerWith(id: string, decide: (call: ReceivedCall) => Reply): boolean {
+    const waiting = this.waiting.get(id);
+    if (!waiting || this.closedBy) return false;
+    waiting.cancel?.();
+    this.sendReply(waiting, decide(waiting.received));
+    this.deps.onChange();
+    return true;
+  }
+
+  /** Sends the system back event to the module. */
+  pressBack(): void {
+    if (this.closedBy) return;
+    const text = encodeEvent('popRoute');
+    this.push({ entry: eventEntry(this.newEntry('toModule', text), 'popRoute') });
+    this.deps.post(text);
+    this.deps.onChange();
+  }
+
+  /** Stops every delayed answer; the session answers nothing afterwards. */
+  end(reason: CloseReason | null = null): void {
+    for (const waiting of this.waiting.values()) waiting.cancel?.();
+    this.waiting.clear();
+    if (reason) this.closedBy = reason;
+  }
+
+  private handle(data: unknown): void {
+    const { text, message } = readIncoming(data);
+    const entry = this.newEntry('toHost', text);
+    if (message.kind === 'malformed') {
+      entry.problem = message.problem;
+      this.push({ entry });
+      return;
+    }
+    callEntry(entry, message);
+    const id = entry.id;
+    if (id !== null && this.seenIds.has(id)) {
+      entry.problem = 'id used before: ignored';
+      this.push({ entry, args: message.args });
+      return;
+    }
+    if (id !== null) this.seenIds.add(id);
+    const handling = handleCall(message, this.deps.context());
+    if (handling.problem) entry.problem = handling.problem;
+    this.push({ entry, args: message.args });
+    if (handling.hostLog !== undefined) this.hostLog.push(handling.hostLog);
+    if (handling.platform) Object.assign(this.platform, handling.platform);
+    if (message.id !== null) {
+      const call: PendingCall = {
+        id: message.id.toString(),
+        channel: message.channel,
+        method: message.method,
+        argsText: entry.argsText ?? 'null',
+        args: toPlain(message.args),
+        time: entry.time,
+        scheduled: false,
+      };
+      const waiting = { call, received: message, id: message.id, cancel: null };
+      this.schedule(waiting, handling.answer, handling.delayMs);
+    }
+    if (handling.close) this.close(handling.close);
+  }
+
+  private schedule(waiting: Waiting, answer: Reply | { kind: 'pending' }, delayMs: number): void {
+    this.waiting.set(waiting.call.id, waiting);
+    if (answer.kind === 'pending') return;
+    if (delayMs <= 0) {
+      this.sendReply(waiting, answer);
+      return;
+    }
+    waiting.call.scheduled = true;
+    waiting.cancel = this.deps.schedule(delayMs, () => {
+      if (this.closedBy || this.waiting.get(waiting.call.id) !== waiting) return;
+      this.sendReply(waiting, answer);
+      this.deps.onChange();
+    });
+  }
+
+  private sendReply(waiting: Waiting, reply: Reply): void {
+    this.waiting.delete(waiting.call.id);
+    const text =
+      reply.kind === 'result'
+        ? encodeResult(waiting.id, reply.value)
+        : encodeError(waiting.id, reply);
+    const entry = replyEntry(this.newEntry('toModule', text), waiting.call, reply);
+    this.push({ entry, result: reply.kind === 'result' ? reply.value : undefined });
+    this.deps.post(text);
+  }
+
+  private close(reason: CloseReason): void {
+    this.end(reason);
+    this.deps.onClose(reason);
+  }
+
+  private newEntry(direction: LogEntry['direction'], text: string): LogEntry {
+    return emptyEntry(
+      this.logged.length + 1,
+      Math.round(this.deps.now() * 10) / 10,
+      direction,
+      text,
+    );
+  }
+
+  private push(logged: Logged): void {
+    this.logged.push(logged);
+  }
+}

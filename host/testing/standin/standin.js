@@ -1,0 +1,74 @@
+// A stand-in for the module in tests of the simulator itself: it talks the frame transport
+// (posts to the parent at the framing origin, takes only the parent's messages) and starts the
+// way the module does: preferences, orientation, platform info, then two route log lines.
+/* global parent, location */
+const hostOrigin = new URL(document.referrer).origin;
+const waiting = new Map();
+let nextId = 1000 + Math.floor(Math.random() * 1000);
+
+function post(message) {
+  parent.postMessage(JSON.stringify(message), hostOrigin);
+}
+
+function call(channel, method, args = null) {
+  const id = nextId++;
+  post({ id, channel, method, args });
+  return new Promise((resolve, reject) => waiting.set(id, { resolve, reject }));
+}
+
+function send(channel, method, args = null) {
+  post({ id: null, channel, method, args });
+}
+
+const host = 'f_vantrel_method_channel';
+const show = (id, text) => (document.getElementById(id).textContent = text);
+
+window.addEventListener('message', (event) => {
+  if (event.source !== parent || event.origin !== hostOrigin) return;
+  let message;
+  try {
+    message = JSON.parse(event.data);
+  } catch {
+    return;
+  }
+  if (message.event === 'popRoute') {
+    send(host, 'finished');
+    return;
+  }
+  const pending = waiting.get(message.id);
+  if (!pending) return;
+  waiting.delete(message.id);
+  if ('error' in message) pending.reject(message.error);
+  else pending.resolve(message.result);
+});
+
+document.getElementById('back').onclick = () => send(host, 'finished');
+document.getElementById('logout').onclick = () => send(host, 'logout');
+document.getElementById('exit').onclick = () => send(host, 'exit');
+
+async function start() {
+  const route = location.hash.slice(1) || '/page/settings';
+  show('route', route);
+  await call('vantrel/platform', 'getPreferences');
+  await call('vantrel/platform', 'setPreferredOrientations', ['portraitUp']);
+  const info = await call('vantrel/platform', 'getPlatformInfo');
+  show('platform', JSON.stringify(info));
+  send(host, 'printAndroid', route);
+  send(host, 'printAndroid', decodeURIComponent(route));
+  if (route.startsWith('/page/settings')) {
+    const reply = await call(host, 'userInfo');
+    show('reply', String(reply));
+    show('nickname', JSON.parse(reply).nickname);
+  } else if (route.startsWith('/page/unregister')) {
+    show(
+      'reply',
+      await call(host, 'request', {
+        url: '/user/user/getAccountBalance',
+        data: null,
+        method: 'post',
+      }),
+    );
+  }
+}
+
+start().catch((error) => show('reply', `failed: ${JSON.stringify(error)}`));

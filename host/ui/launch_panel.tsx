@@ -1,0 +1,144 @@
+// Where the tester chooses what to open: route, operating system, brand and screen size.
+import { useEffect, useState } from 'preact/hooks';
+import { brandChoices, defaultPackageName } from '../brands';
+import type { OperatingSystem } from '../channels';
+import { frameSizes, type Simulator } from '../controller';
+import { exampleRoutes, routeNames } from '../routes';
+
+function sizeLabel(size: { width: number; height: number }): string {
+  return `${size.width} × ${size.height}`;
+}
+
+export function LaunchPanel({
+  simulator,
+  hostOrigin,
+}: {
+  simulator: Simulator;
+  hostOrigin: string;
+}) {
+  const opened = simulator.opened;
+  const [route, setRoute] = useState(opened.route);
+  const [os, setOs] = useState<OperatingSystem>(opened.os);
+  const [packageName, setPackageName] = useState(opened.packageName);
+  const [sizeIndex, setSizeIndex] = useState(1);
+  // Each opening, also one made through the automation, shows its options in the form.
+  useEffect(() => {
+    setRoute(opened.route);
+    setOs(opened.os);
+    setPackageName(opened.packageName);
+    const index = frameSizes.findIndex(
+      (size) => size.width === opened.size.width && size.height === opened.size.height,
+    );
+    if (index >= 0) setSizeIndex(index);
+  }, [simulator.frameKey]);
+  const choices = brandChoices(os);
+  const open = () =>
+    void simulator.open({
+      route,
+      os,
+      packageName,
+      size: frameSizes[sizeIndex],
+      scenario: simulator.opened.scenario,
+    });
+  const changeOs = (next: OperatingSystem) => {
+    setOs(next);
+    setPackageName(defaultPackageName(next));
+  };
+  return (
+    <section class="panel stack" aria-label="Launch">
+      <h2>Launch</h2>
+      <div class="row">
+        <label for="route">Route</label>
+        <input
+          id="route"
+          class="grow mono"
+          list="route-names"
+          value={route}
+          placeholder="(none: default route)"
+          onInput={(event) => setRoute(event.currentTarget.value)}
+          onKeyDown={(event) => event.key === 'Enter' && open()}
+        />
+        <datalist id="route-names">
+          {routeNames.map((name) => (
+            <option key={name} value={name} />
+          ))}
+        </datalist>
+      </div>
+      <div class="chips" aria-label="Example routes">
+        {exampleRoutes(hostOrigin).map((example) => (
+          <button
+            key={example.label}
+            title={example.route || '(no fragment)'}
+            onClick={() => setRoute(example.route)}
+          >
+            {example.label}
+          </button>
+        ))}
+      </div>
+      <div class="row">
+        <label for="os">System</label>
+        <select
+          id="os"
+          value={os}
+          onChange={(event) => changeOs(event.currentTarget.value as OperatingSystem)}
+        >
+          <option value="android">android</option>
+          <option value="ios">ios</option>
+        </select>
+      </div>
+      <div class="row">
+        <label for="size">Screen</label>
+        <select
+          id="size"
+          value={String(sizeIndex)}
+          onChange={(event) => setSizeIndex(Number(event.currentTarget.value))}
+        >
+          {frameSizes.map((size, index) => (
+            <option key={index} value={String(index)}>
+              {sizeLabel(size)}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div class="row">
+        <label for="brand">Brand</label>
+        <select
+          id="brand"
+          class="grow"
+          value={choices.some((choice) => choice.packageName === packageName) ? packageName : ''}
+          onChange={(event) =>
+            event.currentTarget.value && setPackageName(event.currentTarget.value)
+          }
+        >
+          {choices.map((choice) => (
+            <option key={choice.packageName} value={choice.packageName}>
+              {choice.label}
+            </option>
+          ))}
+          <option value="">custom…</option>
+        </select>
+      </div>
+      <div class="row">
+        <label for="package">Package</label>
+        <input
+          id="package"
+          class="grow mono"
+          value={packageName}
+          onInput={(event) => setPackageName(event.currentTarget.value)}
+        />
+      </div>
+      <div class="row">
+        <button class="primary" onClick={open}>
+          Open module
+        </button>
+        <button
+          onClick={() => simulator.pressBack()}
+          disabled={simulator.frameUrl === null}
+          title='Sends {"event":"popRoute"}'
+        >
+          ◀ System back
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,28 @@
+export interface Servers {
+  /** The simulator page, e.g. "http://127.0.0.1:5173/". */
+  hostUrl: string;
+  /** The module's origin with a trailing slash. */
+  moduleUrl: string;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  hostPort?: number;
+  modulePort?: number;
+  host?: string;
+  hostRoot?: string;
+  moduleRoot?: string;
+}
+
+export const defaultHostRoot: string;
+export const defaultModuleRoot: string;
+export const contentTypes: Record<string, string>;
+export function resolveInside(rootDir: string, requestPath: string): string | null;
+export function startStaticServer(options: {
+  root: string;
+  port?: number;
+  host?: string;
+  transformHtml?: (html: string) => string;
+}): Promise<{ url: string; close(): Promise<void> }>;
+export function startServers(options?: ServerOptions): Promise<Servers>;
+export function serveFromEnvironment(): Promise<Servers>;

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolveInside, startServers } from './serve.mjs';
+
+const root = '/srv/site';
+
+describe('resolveInside', () => {
+  it.each([
+    ['/index.html', '/srv/site/index.html'],
+    ['/', '/srv/site'],
+    ['/oss/app/vantrel/icon_unregister.png?v=1#x', '/srv/site/oss/app/vantrel/icon_unregister.png'],
+    ['/a%2Fb.png', '/srv/site/a/b.png'],
+    ['/.../x', '/srv/site/.../x'],
+    ['/pages/%E5%B8%AE.html', '/srv/site/pages/帮.html'],
+  ])('maps %s inside the root', (path, file) => {
+    expect(resolveInside(root, path)).toBe(file);
+  });
+
+  it.each([
+    '/../etc/passwd',
+    '/..',
+    '/a/..',
+    '/a/../../etc/passwd',
+    '/%2e%2e/etc/passwd',
+    '/%2E%2E%2Fetc%2Fpasswd',
+    '/a/..%2f..%2fetc/passwd',
+    '/index.html%00.png',
+    '/index.html\0',
+    '/a\\..\\..\\etc\\passwd',
+    '/%5c..%5cetc',
+    '/%E0%A4%A',
+    'index.html',
+    'http://127.0.0.1/index.html',
+    '',
+  ])('rejects %j', (path) => {
+    expect(resolveInside(root, path)).toBeNull();
+  });
+});
+
+function get(url, path, method = 'GET') {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method }, (res) => {
+      const parts = [];
+      res.on('data', (part) => parts.push(part));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          headers: res.headers,
+          body: Buffer.concat(parts).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('startServers', () => {
+  let dir;
+  let servers;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'serve-test-'));
+    const host = join(dir, 'host');
+    const module = join(dir, 'module');
+    mkdirSync(join(host, 'pages'), { recursive: true });
+    mkdirSync(join(host, 'empty'));
+    mkdirSync(module);
+    writeFileSync(join(host, 'index.html'), '<meta content="%MODULE_ORIGIN%">');
+    writeFileSync(join(host, 'pages/help.html'), '<title>帮助中心</title>');
+    writeFileSync(join(host, 'icon.png'), 'png');
+    writeFileSync(join(dir, 'secret.txt'), 'secret');
+    symlinkSync(join(dir, 'secret.txt'), join(host, 'link.txt'));
+    writeFileSync(join(module, 'index.html'), 'module page');
+    servers = await startServers({ hostRoot: host, moduleRoot: module });
+  });
+  afterAll(async () => {
+    await servers?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves both roots on loopback, telling the host page the module origin', async () => {
+    expect(servers.hostUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const page = await get(servers.hostUrl, '/');
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.body).toBe(`<meta content="${servers.moduleUrl.slice(0, -1)}">`);
+    const module = await get(servers.moduleUrl, '/index.html');
+    expect(module.body).toBe('module page');
+  });
+
+  it.each([
+    ['/icon.png', 200, 'image/png'],
+    ['/pages/help.html', 200, 'text/html; charset=utf-8'],
+    ['/empty/', 404, 'text/plain; charset=utf-8'],
+    ['/missing.png', 404, 'text/plain; charset=utf-8'],
+    ['/link.txt', 404, 'text/plain; charset=utf-8'],
+    ['/../secret.txt', 400, 'text/plain; charset=utf-8'],
+    ['/%2e%2e/secret.txt', 400, 'text/plain; charset=utf-8'],
+    ['/pages/..%2f..%2fsecret.txt', 400, 'text/plain; charset=utf-8'],
+    ['/index.html%00', 400, 'text/plain; charset=utf-8'],
+  ])('answers %s with %i', async (path, status, type) => {
+    const response = await get(servers.hostUrl, path);
+    expect(response.status).toBe(status);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.body).not.toContain('secret');
+  });
+
+  it('refuses methods other than GET and HEAD', async () => {
+    expect((await get(servers.hostUrl, '/', 'POST')).status).toBe(405);
+    const head = await get(servers.hostUrl, '/icon.png', 'HEAD');
+    expect([head.status, head.body]).toEqual([200, '']);
+  });
+});
