@@ -1,0 +1,190 @@
+// The account screens in Chromium through the host simulator: from the settings screen to the
+// deleted account, the failed deletion, the three web pages, logout and going back.
+import type { FrameLocator, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MessageRecord } from '../host/automation';
+import { launchSimulator, type SimulatorHarness } from './harness';
+
+let sim: SimulatorHarness;
+beforeAll(async () => {
+  sim = await launchSimulator();
+});
+afterAll(async () => {
+  await sim?.close();
+});
+
+const hostChannel = 'f_vantrel_method_channel';
+
+/** What the module sent on the host channel, without the route log lines. */
+async function hostCalls(): Promise<MessageRecord[]> {
+  return (await sim.messages()).filter(
+    (m) => m.direction === 'toHost' && m.channel === hostChannel && m.method !== 'printAndroid',
+  );
+}
+
+const methods = async () => (await hostCalls()).map((m) => m.method);
+const requestUrls = async () =>
+  (await hostCalls())
+    .filter((m) => m.method === 'request')
+    .map((m) => (m.args as { url?: unknown } | null)?.url);
+
+const frame = (): FrameLocator => sim.moduleFrame();
+const button = (name: string): Locator => frame().getByRole('button', { name, exact: true });
+/** The nickname row once it shows `nickname` after its title. */
+const nicknameRow = (nickname: string): Locator =>
+  frame()
+    .getByRole('button')
+    .filter({ hasText: `昵称${nickname}` });
+const heading = (name: string): Locator => frame().getByRole('heading', { name, exact: true });
+
+async function box(locator: Locator): Promise<{ width: number; height: number }> {
+  return locator.evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    return { width: rect.width, height: rect.height };
+  });
+}
+
+async function imageLoaded(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+  );
+}
+
+describe('account deletion', () => {
+  it('goes from the settings row to "exit" at the host', async () => {
+    await sim.open('/page/settings', {
+      balance: { data: { redPacketBalance: 12.5, diamondBalance: 300 } },
+    });
+    await heading('设置').waitFor();
+    await button('账户注销').click();
+    await heading('账户注销').waitFor();
+    await frame().getByText('·红包余额：12.5 元', { exact: true }).waitFor();
+    await frame().getByText('·钻石：300', { exact: true }).waitFor();
+    const bannerImage = frame().locator('img[src$="/icon_unregister.png"]');
+    await bannerImage.waitFor();
+    expect(await imageLoaded(bannerImage)).toBe(true);
+
+    await button('确认注销').click();
+    const dialog = frame().getByRole('dialog', { name: '提醒' });
+    await dialog.waitFor();
+    expect(await requestUrls()).toEqual(['/user/user/getAccountBalance']);
+    await dialog.getByRole('button', { name: '继续' }).click();
+
+    const success = frame().getByRole('alert');
+    await success.getByText('注销成功,即将退出app').waitFor();
+    await sim.waitForMethod('exit');
+    expect(await sim.closedReason()).toBe('exit');
+    expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
+    expect((await methods()).filter((m) => m === 'exit')).toHaveLength(1);
+  });
+
+  it('shows the failure overlay on a non-zero code and stays usable', async () => {
+    await sim.open('/page/unregister', { deleteAccount: { outcome: 'code', code: 1 } });
+    await button('确认注销').click();
+    await frame().getByRole('dialog').getByRole('button', { name: '继续' }).click();
+    const failure = frame().getByRole('alert');
+    await failure.getByText('注销失败，请稍后重试').waitFor();
+    await failure.waitFor({ state: 'detached' });
+    expect(await sim.closedReason()).toBeNull();
+
+    await button('确认注销').click();
+    await frame().getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await frame().getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
+    expect(await methods()).not.toContain('exit');
+    await heading('账户注销').waitFor();
+  });
+
+  it('lays out the alert card with two equal buttons and scales with the width', async () => {
+    for (const [width, height] of [
+      [375, 667],
+      [414, 896],
+    ] as const) {
+      await sim.open('/page/unregister', {}, { size: { width, height } });
+      await button('确认注销').click();
+      const dialog = frame().getByRole('dialog');
+      await dialog.waitFor();
+      const scale = width / 375;
+      const card = await box(dialog.locator(':scope > *'));
+      const cancel = await box(dialog.getByRole('button', { name: '取消' }));
+      const confirm = await box(dialog.getByRole('button', { name: '继续' }));
+      expect(card.width).toBeCloseTo(290 * scale, 1);
+      expect(cancel.width).toBeCloseTo(card.width / 2, 1);
+      expect(confirm.width).toBeCloseTo(card.width / 2, 1);
+      expect(confirm.height).toBeCloseTo(40 * scale, 1);
+      await frame()
+        .locator('.tk-nav-barrier')
+        .click({ position: { x: 5, y: 5 } });
+      await dialog.waitFor({ state: 'detached' });
+      expect((await box(button('确认注销'))).width).toBeCloseTo(300 * scale, 1);
+    }
+  });
+});
+
+describe('the settings screen', () => {
+  // Row, then the web page's title and the heading of the framed page.
+  it.each([
+    ['帮助中心', '帮助中心'],
+    ['隐私条款', '隐私协议'],
+    ['用户协议', '用户协议'],
+  ])('the row %s opens the web page %s; back pops it', async (row, title) => {
+    await sim.open('/page/settings');
+    await button(row).click();
+    await heading(title).waitFor();
+    const page = frame().frameLocator('iframe');
+    await page.getByRole('heading', { name: title }).waitFor();
+    await sim.pressBack();
+    await heading('设置').waitFor();
+    await button(row).click();
+    await heading(title).waitFor();
+    await button('返回').click();
+    await heading('设置').waitFor();
+    expect(await methods()).toEqual(['userInfo']);
+    expect(await sim.closedReason()).toBeNull();
+  });
+
+  it('shows the profile and row heights that scale with the width', async () => {
+    for (const width of [375, 414]) {
+      await sim.open('/page/settings', {}, { size: { width, height: 800 } });
+      const nickname = nicknameRow('测试用户');
+      await nickname.waitFor();
+      const avatar = button('头像').locator('img');
+      expect(await avatar.getAttribute('src')).toBe(`${sim.servers.hostUrl}assets/avatar.png`);
+      expect(await imageLoaded(avatar)).toBe(true);
+      const scale = width / 375;
+      expect((await box(nickname)).height).toBeCloseTo(44 * scale, 1);
+      expect((await box(avatar)).width).toBeCloseTo(25 * scale, 1);
+      expect((await box(button('退出登录'))).height).toBeCloseTo(48 * scale, 1);
+    }
+  });
+
+  it('shows the placeholder avatar for a profile without a head image', async () => {
+    await sim.open('/page/settings', { userInfo: { profile: { nickname: '小明' } } });
+    await nicknameRow('小明').waitFor();
+    const avatar = button('头像').locator('img');
+    expect(await avatar.getAttribute('src')).toMatch(
+      /\/oss\/app\/vantrel\/icon_withdraw_head_place\.png$/,
+    );
+    expect(await imageLoaded(avatar)).toBe(true);
+  });
+
+  it('sends "logout" when the logout bar is tapped', async () => {
+    await sim.open('/page/settings');
+    await button('退出登录').click();
+    await sim.waitForMethod('logout');
+    expect(await sim.closedReason()).toBe('logout');
+  });
+
+  it('as the only route, sends "finished" on system back and on its back button', async () => {
+    await sim.open('/page/settings');
+    await heading('设置').waitFor();
+    await sim.pressBack();
+    await sim.waitForMethod('finished');
+    expect(await sim.closedReason()).toBe('finished');
+
+    await sim.open('/page/settings');
+    await button('返回').click();
+    await sim.waitForMethod('finished');
+    expect(await methods()).toEqual(['userInfo', 'finished']);
+  });
+});

@@ -1,0 +1,208 @@
+// The application shell in Chromium through the host simulator: launching on a route name, the
+// brand title, the host log, what the web page screen loads, going back, and framed pages that
+// try to talk to the host.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import type { FrameLocator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MessageRecord } from '../host/automation';
+import { launchSimulator, type SimulatorHarness } from './harness';
+
+const screenshotPath = resolve(import.meta.dirname, '../docs/screenshots/web_page.png');
+const guard = { timeout: 10_000 }; // a bound on waiting, so that a failure ends the test
+
+let sim: SimulatorHarness;
+beforeAll(async () => {
+  sim = await launchSimulator();
+});
+afterAll(async () => {
+  await sim?.close();
+});
+
+const helpUrl = () => `${sim.servers.hostUrl}pages/help.html`;
+const webRoute = (title: string, url: string) =>
+  `/page/normalWeb?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
+
+const moduleFrame = () => sim.moduleFrame();
+const webFrame = (): FrameLocator => moduleFrame().frameLocator('iframe.tk-web-view');
+const frameSource = () => moduleFrame().locator('iframe.tk-web-view').getAttribute('src');
+const appBarTitle = (name: string) => moduleFrame().getByRole('heading', { name, exact: true });
+const backButton = () => moduleFrame().getByRole('button', { name: '返回' });
+const hostLog = () => sim.page.evaluate(() => window.simulator.hostLog());
+const sentMethods = async () =>
+  (await sim.messages())
+    .filter((m: MessageRecord) => m.direction === 'toHost')
+    .map((m) => m.method);
+const finishedCount = async () => (await sentMethods()).filter((m) => m === 'finished').length;
+
+async function waitUntilClosed(): Promise<void> {
+  await sim.page.waitForFunction(() => window.simulator.closedReason() !== null, null, guard);
+}
+
+describe('launching on the web page screen', () => {
+  it('shows the title from the launch fragment and loads the address with a time stamp', async () => {
+    const route = `/page/normalWeb?title=%E5%B8%AE%E5%8A%A9&url=${encodeURIComponent(helpUrl())}`;
+    await sim.open(route);
+    await appBarTitle('帮助').waitFor(guard);
+    await webFrame().getByRole('heading', { name: '如何修改昵称？' }).waitFor(guard);
+    const escaped = helpUrl().replace(/[.?]/g, '\\$&');
+    expect(await frameSource()).toMatch(new RegExp(`^${escaped}\\?&time=\\d{13}$`));
+    expect(await hostLog()).toEqual([route, `/page/normalWeb?title=帮助&url=${helpUrl()}`]);
+  });
+
+  it('shows a text that is not an address as an HTML document from a data address', async () => {
+    await sim.open('/page/normalWeb?title=T&url=%3Ch1%3EHi%3C%2Fh1%3E');
+    await webFrame().getByRole('heading', { name: 'Hi' }).waitFor(guard);
+    expect(await frameSource()).toBe('data:text/html;charset=utf-8,%3Ch1%3EHi%3C%2Fh1%3E');
+    expect(await appBarTitle('T').isVisible()).toBe(true);
+  });
+});
+
+describe('a framed page that posts to the bridge as the module would', () => {
+  const finished =
+    '{"id":null,"channel":"f_vantrel_method_channel","method":"finished","args":null}';
+  // Posts the module's "finished" to its parent (the module), the top window and the parent's
+  // parent, then says so. No "=", "?" or "&": a route name is decoded before it is split.
+  const script =
+    `[parent,top,parent.parent].forEach(function(w){w.postMessage('${finished}','*')});` +
+    `document.body.append('sent')`;
+  const forgerPage =
+    `<!doctype html><button>send</button><script>document.querySelector(` +
+    `'button').addEventListener('click',function(){${script}})</script>`;
+  let forgerServer: Server;
+  let forgerUrl: string;
+  const consoleLines: string[] = [];
+  beforeAll(async () => {
+    forgerServer = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(forgerPage);
+    });
+    await new Promise<void>((done) => forgerServer.listen(0, '127.0.0.1', done));
+    forgerUrl = `http://127.0.0.1:${(forgerServer.address() as AddressInfo).port}/forger.html`;
+    sim.page.on('console', (message) => consoleLines.push(message.text()));
+  });
+  afterAll(async () => {
+    await new Promise((done) => forgerServer?.close(done));
+  });
+
+  /** Counts, in the module frame, the messages that come from any window but the host's. */
+  async function countMessagesFromOthers(): Promise<void> {
+    await sim.moduleFrameHandle().evaluate(() => {
+      const counter = window as unknown as { fromOthers: number };
+      counter.fromOthers = 0;
+      window.addEventListener('message', (event) => {
+        if (event.source !== window.parent) counter.fromOthers += 1;
+      });
+    });
+  }
+
+  it('from a web page on another origin, reaches neither the module nor the host', async () => {
+    await sim.open(webRoute('T', forgerUrl));
+    await webFrame().getByRole('button', { name: 'send' }).waitFor(guard);
+    await countMessagesFromOthers();
+    const ignoredBefore = (await sim.page.evaluate(() => window.simulator.ignored())).length;
+    await webFrame().getByRole('button', { name: 'send' }).click();
+    await webFrame().getByText('sent').waitFor(guard);
+    await sim
+      .moduleFrameHandle()
+      .waitForFunction(() => (window as unknown as { fromOthers: number }).fromOthers >= 1);
+    await sim.page.waitForFunction(
+      (count) => window.simulator.ignored().length >= count,
+      ignoredBefore + 2,
+      guard,
+    );
+    const origin = new URL(forgerUrl).origin;
+    expect(
+      (await sim.page.evaluate(() => window.simulator.ignored())).slice(ignoredBefore),
+    ).toEqual([
+      { origin, data: finished, fromModuleFrame: false },
+      { origin, data: finished, fromModuleFrame: false },
+    ]);
+    expect(await finishedCount()).toBe(0);
+    expect(await sim.closedReason()).toBeNull();
+    expect(await appBarTitle('T').isVisible()).toBe(true);
+  });
+
+  it('as HTML text, cannot run its script: the data document keeps the module policy', async () => {
+    const html = `<p>forger</p><script>${script}</script>`;
+    consoleLines.length = 0;
+    await sim.open(webRoute('T', html));
+    await webFrame().getByText('forger').waitFor(guard);
+    await expect
+      .poll(
+        () => consoleLines.some((line) => line.includes('Executing inline script violates')),
+        guard,
+      )
+      .toBe(true);
+    expect(await webFrame().locator('body').innerText()).toBe('forger');
+    expect(await finishedCount()).toBe(0);
+    expect(await sim.closedReason()).toBeNull();
+  });
+});
+
+describe('the brand title', () => {
+  it.each<['android' | 'ios', string, string]>([
+    ['android', 'com.vantrel.solvane', 'Solvane'],
+    ['android', 'com.vantrel.tembrel', 'Tembrel'],
+    ['android', 'com.vantrel.norquay', 'Norquay'],
+    ['android', 'com.example.unbranded', 'Solvane'],
+    ['ios', 'com.vantrel.norquay.ios', 'Norquay'],
+    ['ios', 'com.vantrel.tembrel', 'Solvane'],
+  ])('on %s, %s is titled %s', async (os, packageName, appName) => {
+    await sim.open('/page/normalWeb?title=T', {}, { os, packageName });
+    await appBarTitle('T').waitFor(guard);
+    await expect
+      .poll(() => sim.moduleFrameHandle().evaluate(() => document.title), guard)
+      .toBe(appName);
+  });
+});
+
+describe('going back', () => {
+  it.each<['the back button' | 'system back']>([['the back button'], ['system back']])(
+    'with the web page as the only route, %s tells the host "finished"',
+    async (how) => {
+      await sim.open(webRoute('帮助中心', helpUrl()));
+      await appBarTitle('帮助中心').waitFor(guard);
+      if (how === 'the back button') await backButton().click();
+      else await sim.pressBack();
+      await waitUntilClosed();
+      expect(await sim.closedReason()).toBe('finished');
+      expect(await finishedCount()).toBe(1);
+    },
+  );
+
+  it('above the settings screen, both back paths pop the web page', async () => {
+    await sim.open('/page/settings');
+    await appBarTitle('设置').waitFor(guard);
+    for (const how of ['the back button', 'system back']) {
+      await moduleFrame().getByRole('button', { name: '帮助中心' }).click();
+      await appBarTitle('帮助中心').waitFor(guard);
+      await expect.poll(frameSource, guard).toMatch(/\/pages\/help\.html\?&time=\d{13}$/);
+      if (how === 'the back button') await backButton().click();
+      else await sim.pressBack();
+      await appBarTitle('帮助中心').waitFor({ ...guard, state: 'detached' });
+      await appBarTitle('设置').waitFor(guard);
+    }
+    expect(await finishedCount()).toBe(0);
+    expect(await sim.closedReason()).toBeNull();
+    const settingsLines = ['/page/settings', '/page/settings'];
+    const webLines = ['/page/normalWeb', '/page/normalWeb'];
+    expect(await hostLog()).toEqual([...settingsLines, ...webLines, ...webLines]);
+    await sim.pressBack(); // the settings screen is now the only route
+    await waitUntilClosed();
+    expect(await sim.closedReason()).toBe('finished');
+  });
+});
+
+describe.runIf(process.env.UPDATE_SCREENSHOTS === '1')('screenshot', () => {
+  it('writes the web page screen showing the help page', async () => {
+    await sim.open(webRoute('帮助中心', helpUrl()));
+    await webFrame().getByText('（主机模拟器提供的示例页面）').waitFor(guard);
+    mkdirSync(dirname(screenshotPath), { recursive: true });
+    await sim.screenshot(screenshotPath);
+    const png = readFileSync(join(screenshotPath));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 1334]);
+  });
+});

@@ -1,0 +1,137 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from '../main';
+import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
+import { ScreenAdapter } from '../toolkit/screen_adapter';
+import {
+  CustomNavigatorObserver,
+  resetCustomNavigatorObserverForTesting,
+} from '../utils/custom_navigator_observer';
+import { Img } from '../utils/img';
+import { MultiApp } from '../utils/multi_app';
+import { NormalAlertView, showNormalAlert } from './normal_alert';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = installFakeHost();
+  resetCustomNavigatorObserverForTesting();
+  MultiApp._resetForTesting();
+  Img._resetForTesting();
+  ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  host.uninstall();
+  ScreenAdapter.setMetricsForTesting(null);
+});
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 8; round += 1) {
+    await act(async () => {
+      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
+    });
+  }
+}
+
+const message = '注销后将清空账号拥有的红包及钻石，且本台设备无法再登录本平台，您确定要注销吗？';
+const barrier = () => document.querySelector('.tk-nav-barrier') as HTMLElement;
+const hostMethods = () => host.methods().filter((method) => method !== 'printAndroid');
+
+/** Opens the module on the settings screen, then the alert over it. */
+async function openAlert() {
+  render(<MyApp initialRoute="/page/settings" />);
+  await settle();
+  const opener = screen.getByRole('button', { name: '账户注销' });
+  opener.focus();
+  let result: boolean | undefined | 'open' = 'open';
+  void showNormalAlert().then((value) => {
+    result = value;
+  });
+  await settle();
+  return { opener, result: () => result };
+}
+
+describe('showNormalAlert', () => {
+  it('opens a dialog named by its title, described by its message, holding the focus', async () => {
+    const { opener } = await openAlert();
+    const dialog = screen.getByRole('dialog', { name: '提醒' });
+    const description = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
+    expect(description?.textContent).toBe(message);
+    expect(document.activeElement).toBe(dialog);
+    expect(screen.queryByRole('button', { name: '账户注销' })).toBeNull(); // the page is inert
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  // How the alert is closed, then the result it yields.
+  it.each([
+    ['继续', true],
+    ['取消', false],
+    ['barrier', undefined],
+    ['system back', undefined],
+  ])('closed by %s, it yields %s and leaves the route names as they were', async (how, value) => {
+    const { result } = await openAlert();
+    expect(CustomNavigatorObserver().routeNames).toEqual(['/page/settings']);
+    if (how === 'barrier') fireEvent.click(barrier());
+    else if (how === 'system back') host.popRoute();
+    else fireEvent.click(screen.getByRole('button', { name: how }));
+    await settle();
+    expect(result()).toBe(value);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(CustomNavigatorObserver().routeNames).toEqual(['/page/settings']);
+    expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
+    expect(hostMethods()).toEqual(['userInfo']);
+  });
+
+  it('ignores taps on the card outside its buttons', async () => {
+    const { result } = await openAlert();
+    fireEvent.click(screen.getByText('提醒'));
+    fireEvent.click(screen.getByText(message));
+    fireEvent.click(screen.getByRole('dialog').firstElementChild as HTMLElement);
+    await settle();
+    expect(result()).toBe('open');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('yields no value when no navigator is attached', async () => {
+    await expect(showNormalAlert()).resolves.toBeUndefined();
+  });
+});
+
+describe('NormalAlertView', () => {
+  const view = () => (
+    <NormalAlertView title="标题" message="正文" confirm="好的" cancel="不要" titleId="t" />
+  );
+  const style = (text: string) => (screen.getByText(text) as HTMLElement).style;
+
+  it('draws a white card with the cancel button left on grey and the confirm button right', () => {
+    render(view());
+    const card = screen.getByRole('heading', { name: '标题' }).parentElement as HTMLElement;
+    expect(card.style.width).toBe('290px');
+    expect(card.style.backgroundColor).toBe('#ffffff');
+    expect(card.style.borderRadius).toBe('10px');
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.textContent)).toEqual(['不要', '好的']);
+    expect(buttons.map((button) => button.style.backgroundColor)).toEqual(['#aaaaaa', '#fd4c79']);
+    expect(buttons.map((button) => button.style.height)).toEqual(['40px', '40px']);
+    expect([style('标题').fontSize, style('标题').fontWeight, style('标题').color]).toEqual([
+      '16px',
+      '600',
+      '#333333',
+    ]);
+    expect([style('正文').fontSize, style('正文').color]).toEqual(['14px', '#666666']);
+    expect([style('好的').fontSize, style('好的').color]).toEqual(['14px', '#ffffff']);
+  });
+
+  it('scales with the window width', () => {
+    ScreenAdapter.setMetricsForTesting({ width: 414, ratio: 2 });
+    render(view());
+    const card = screen.getByRole('heading', { name: '标题' }).parentElement as HTMLElement;
+    expect(card.style.width).toBe(`${(290 * 414) / 375}px`);
+    expect(style('标题').fontSize).toBe(`${(16 * 414) / 375}px`);
+  });
+});

@@ -1,0 +1,94 @@
+import type { VNode } from 'preact';
+import { cssColor } from '../toolkit/color';
+import { DialogRoute } from '../toolkit/navigator';
+import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
+import { pop } from '../utils/export';
+import { dp, sp, toText } from '../utils/extension';
+import { MultiApp } from '../utils/multi_app';
+import './normal_alert.css';
+
+const cancelGrey = 0xffaaaaaa;
+
+export interface NormalAlertViewProps {
+  readonly title: string;
+  readonly message: string;
+  /** Text of the right-hand button, which confirms. */
+  readonly confirm: string;
+  /** Text of the left-hand button, which declines. */
+  readonly cancel: string;
+  /** Element ids of the title and the message, for the dialog's name and description. */
+  readonly titleId?: string;
+  readonly messageId?: string;
+}
+
+function AlertButton(p: { text: string; color: number; onPress: () => void }): VNode {
+  return (
+    <button
+      type="button"
+      class="normal-alert__button"
+      style={{ height: `${dp(40)}px`, backgroundColor: cssColor(p.color) }}
+      onClick={p.onPress}
+    >
+      {toText(p.text, sp(14), { color: MultiApp.white })}
+    </button>
+  );
+}
+
+/** A white card with a title, a message and two equal buttons: cancel left, confirm right. */
+export function NormalAlertView(p: NormalAlertViewProps): VNode {
+  const inset = dp(20);
+  return (
+    <div
+      class="normal-alert"
+      style={{
+        width: `${dp(290)}px`,
+        borderRadius: `${dp(10)}px`,
+        backgroundColor: cssColor(MultiApp.white),
+      }}
+    >
+      <h2 id={p.titleId} class="normal-alert__title" style={{ padding: `${inset}px ${inset}px 0` }}>
+        {toText(p.title, sp(16), { color: MultiApp.text3, weight: 600 })}
+      </h2>
+      <p
+        id={p.messageId}
+        class="normal-alert__message"
+        style={{ padding: `${dp(12)}px ${inset}px ${inset}px` }}
+      >
+        {toText(p.message, sp(14), { color: MultiApp.text6 })}
+      </p>
+      <div class="normal-alert__buttons">
+        <AlertButton text={p.cancel} color={cancelGrey} onPress={() => void pop(false)} />
+        <AlertButton text={p.confirm} color={MultiApp.textRed} onPress={() => void pop(true)} />
+      </div>
+    </div>
+  );
+}
+
+let alertCount = 0;
+
+/**
+ * Asks for the last confirmation before the account is deleted. Yields true for "继续", false
+ * for "取消", and undefined when the alert was closed by the barrier or the system back.
+ */
+export function showNormalAlert(): Promise<boolean | undefined> {
+  const navigator = CustomNavigatorObserver().navigator;
+  if (navigator === undefined) return Promise.resolve(undefined);
+  alertCount += 1;
+  const titleId = `normal-alert-${alertCount}-title`;
+  const messageId = `normal-alert-${alertCount}-message`;
+  const route = new DialogRoute<boolean>({
+    builder: () => (
+      <NormalAlertView
+        title="提醒"
+        message="注销后将清空账号拥有的红包及钻石，且本台设备无法再登录本平台，您确定要注销吗？"
+        confirm="继续"
+        cancel="取消"
+        titleId={titleId}
+        messageId={messageId}
+      />
+    ),
+    labelledBy: titleId,
+    describedBy: messageId,
+  });
+  return navigator.push(route);
+}

@@ -1,0 +1,180 @@
+import { deployment } from '@deployment';
+import type { VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { textForm } from '../generated/json/base/json_text';
+import { AppBar, Scaffold } from '../toolkit/app';
+import { cssColor } from '../toolkit/color';
+import { Icon } from '../toolkit/icons';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../toolkit/json';
+import { BackRequestHandler } from '../toolkit/navigator';
+import { NetworkImage } from '../toolkit/network_image';
+import { useScreenMetrics } from '../toolkit/screen_adapter';
+import { leadingAction, pop, popToLast, push } from '../utils/export';
+import { dp, px, sp, toText } from '../utils/extension';
+import { Img } from '../utils/img';
+import { MultiApp } from '../utils/multi_app';
+import { MyUse } from '../utils/my_use';
+
+const rowTitles = ['头像', '昵称', '用户协议', '隐私条款', '账户注销', '消息中心', '帮助中心'];
+
+function openWebPage(title: string, url: string): void {
+  void push(
+    '/page/normalWeb',
+    new Map([
+      ['title', title],
+      ['url', url],
+    ]),
+  );
+}
+
+/** What a row does when tapped; the rows not listed here open nothing. */
+function _tapAction(title: string): void {
+  switch (title) {
+    case '账户注销':
+      void push('/page/unregister');
+      return;
+    case '帮助中心':
+      openWebPage('帮助中心', deployment.helpPage);
+      return;
+    case '隐私条款':
+      openWebPage('隐私协议', deployment.privacyPage);
+      return;
+    case '用户协议':
+      openWebPage('用户协议', deployment.agreementPage);
+      return;
+  }
+}
+
+/** The profile from the host's reply: only a text holding a JSON object counts. */
+export function readUserInfo(reply: JsonValue): JsonObject | undefined {
+  if (typeof reply !== 'string') return undefined;
+  try {
+    const decoded = decodeJson(reply);
+    return isJsonObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function fetchUserInfo(): Promise<JsonObject | undefined> {
+  try {
+    return readUserInfo(await MyUse().getUserInfo());
+  } catch {
+    return undefined;
+  }
+}
+
+/** The avatar's address: the head image's text form, or the brand's placeholder without one. */
+export function avatarAddress(userInfo: JsonObject): string {
+  const headImage = userInfo.get('headImage');
+  return headImage === undefined || headImage === null
+    ? Img.withdrawHeadPlace
+    : textForm(headImage);
+}
+
+/** The nickname's text form; nothing while there is none. */
+export function nicknameText(userInfo: JsonObject): string {
+  const nickname = userInfo.get('nickname');
+  return nickname === undefined || nickname === null ? '' : textForm(nickname);
+}
+
+function trailing(title: string, userInfo: JsonObject): VNode {
+  if (title === '头像') {
+    const size = dp(25);
+    return (
+      <NetworkImage
+        src={avatarAddress(userInfo)}
+        width={size}
+        height={size}
+        fit="cover"
+        borderRadius={dp(12.5)}
+      />
+    );
+  }
+  if (title === '昵称') return toText(nicknameText(userInfo), sp(12), { color: MultiApp.text3 });
+  return <Icon glyph="chevron_right" size={dp(15)} color={MultiApp.text6} />;
+}
+
+const plainButton = {
+  display: 'flex',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  width: '100%',
+  margin: 0,
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+function SettingsRow(p: { title: string; userInfo: JsonObject }): VNode {
+  return (
+    <button
+      type="button"
+      style={{ ...plainButton, height: `${dp(44)}px`, padding: `0 ${dp(15)}px` }}
+      onClick={() => _tapAction(p.title)}
+    >
+      <span style={{ display: 'flex', flex: '1 1 auto', minWidth: 0, textAlign: 'left' }}>
+        {toText(p.title, sp(12), { color: MultiApp.text3 })}
+      </span>
+      {trailing(p.title, p.userInfo)}
+    </button>
+  );
+}
+
+function Separator(): VNode {
+  return <div style={{ height: `${px(1)}px`, backgroundColor: cssColor(MultiApp.line) }} />;
+}
+
+function LogoutBar(): VNode {
+  return (
+    <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <button
+        type="button"
+        style={{ ...plainButton, justifyContent: 'center', height: `${dp(48)}px`, padding: 0 }}
+        onClick={() => MyUse().logout()}
+      >
+        {toText('退出登录', sp(14), { color: MultiApp.textRed })}
+      </button>
+    </div>
+  );
+}
+
+/** The module's home screen: the user's avatar and nickname, the links, and logout. */
+export function SettingsPage(): VNode {
+  useScreenMetrics();
+  const [userInfo, setUserInfo] = useState<JsonObject>(() => new Map());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchUserInfo().then((info) => {
+      if (mounted.current && info !== undefined) setUserInfo(info);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onBackRequest = () => {
+    void popToLast();
+    return false;
+  };
+  const rows = rowTitles.flatMap((title, index) => [
+    index > 0 ? <Separator key={`line-${title}`} /> : null,
+    <SettingsRow key={title} title={title} userInfo={userInfo} />,
+  ]);
+  return (
+    <BackRequestHandler onBackRequest={onBackRequest}>
+      <Scaffold
+        appBar={<AppBar title="设置" leading={leadingAction(() => void pop())} />}
+        body={
+          <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+            <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{rows}</div>
+            <LogoutBar />
+          </div>
+        }
+      />
+    </BackRequestHandler>
+  );
+}

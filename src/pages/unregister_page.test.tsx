@@ -1,0 +1,229 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from '../main';
+import { installFakeHost, type FakeHost, type FakeHostCall } from '../toolkit/bridge/testing';
+import { isJsonObject } from '../toolkit/json';
+import { ScreenAdapter } from '../toolkit/screen_adapter';
+import { StatusOverlay } from '../toolkit/status_overlay';
+import {
+  CustomNavigatorObserver,
+  resetCustomNavigatorObserverForTesting,
+} from '../utils/custom_navigator_observer';
+import { Img } from '../utils/img';
+import { MultiApp } from '../utils/multi_app';
+
+const balancePath = '/user/user/getAccountBalance';
+const deletePath = '/user/user/delete';
+let host: FakeHost;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = installFakeHost();
+  resetCustomNavigatorObserverForTesting();
+  MultiApp._resetForTesting();
+  Img._resetForTesting();
+  StatusOverlay.dismiss();
+  ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  host.uninstall();
+  ScreenAdapter.setMetricsForTesting(null);
+  StatusOverlay.dismiss();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+/** Lets replies, renders and effects run; the fake clock does not move. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 8; round += 1) {
+    await act(async () => {
+      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
+    });
+  }
+}
+
+async function elapse(ms: number): Promise<void> {
+  await act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+const urlOf = (call: FakeHostCall) =>
+  isJsonObject(call.args) ? call.args.get('url') : 'not a request';
+const requests = (path: string) =>
+  host.calls.filter((call) => call.method === 'request' && urlOf(call) === path);
+const exits = () => host.methods().filter((method) => method === 'exit');
+
+async function answer(path: string, reply: (call: FakeHostCall) => void): Promise<void> {
+  const call = requests(path).find((c) => !c.answered);
+  if (!call) throw new Error(`no ${path} request waits`);
+  reply(call);
+  await settle();
+}
+
+async function openScreen(): Promise<void> {
+  render(<MyApp initialRoute="/page/unregister" />);
+  await settle();
+}
+
+const redPacketLine = () => screen.getByText(/^·红包余额：/).textContent;
+const diamondLine = () => screen.getByText(/^·钻石：/).textContent;
+const overlayText = () => screen.queryByRole('alert')?.textContent ?? null;
+const spinner = () => screen.queryByRole('progressbar');
+
+async function confirmDeletion(button: '继续' | '取消' = '继续'): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  await settle();
+}
+
+describe('UnregisterPage balances', () => {
+  it('shows both amounts as 0 before the reply and asks for the balance once', async () => {
+    await openScreen();
+    expect(redPacketLine()).toBe('·红包余额：0 元');
+    expect(diamondLine()).toBe('·钻石：0');
+    expect(requests(balancePath)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '确认注销' })).toBeTruthy();
+  });
+
+  // The balance reply text, then the red-packet and the diamond amount shown.
+  it.each([
+    ['{"code":0,"data":{"redPacketBalance":12.5,"diamondBalance":300}}', '12.5', '300'],
+    ['{"code":0,"data":{"redPacketBalance":"3.14159","diamondBalance":9.9996}}', '3.142', '10'],
+    ['{"code":0,"data":{"diamondBalance":7}}', '0', '7'],
+    ['{"code":1,"data":{"redPacketBalance":12.5,"diamondBalance":300}}', '0', '0'],
+    ['{"data":{"redPacketBalance":12.5}}', '0', '0'],
+    ['{"code":0,"data":[12.5]}', '0', '0'],
+    ['[]', '0', '0'],
+    ['<html>', '0', '0'],
+  ])('the reply %s shows %s 元 and %s diamonds', async (reply, redPacket, diamonds) => {
+    await openScreen();
+    await answer(balancePath, (call) => call.reply(reply));
+    expect(redPacketLine()).toBe(`·红包余额：${redPacket} 元`);
+    expect(diamondLine()).toBe(`·钻石：${diamonds}`);
+  });
+
+  it('keeps 0 when the balance request fails', async () => {
+    await openScreen();
+    await answer(balancePath, (call) => call.fail('HOST_ERROR', 'down'));
+    expect(redPacketLine()).toBe('·红包余额：0 元');
+  });
+
+  it('takes the balance also while an alert is open over the screen', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
+    await settle();
+    await answer(balancePath, (call) => call.reply('{"code":0,"data":{"diamondBalance":300}}'));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(diamondLine()).toBe('·钻石：300');
+  });
+});
+
+describe('UnregisterPage deletion', () => {
+  it('after "继续" and code 0: success overlay, then exactly one "exit" 1.5 s later', async () => {
+    await openScreen();
+    await confirmDeletion();
+    expect(spinner()).toBeTruthy();
+    expect(requests(deletePath)).toHaveLength(1);
+    await answer(deletePath, (call) => call.reply('{"code":0,"success":false}'));
+    expect(overlayText()).toBe('注销成功,即将退出app');
+    await elapse(1499);
+    expect(exits()).toEqual([]);
+    await elapse(1);
+    expect(exits()).toEqual(['exit']);
+    expect(overlayText()).toBeNull();
+    await elapse(60_000);
+    expect(exits()).toEqual(['exit']);
+    expect(CustomNavigatorObserver().routeNames).toEqual(['/page/unregister']);
+    expect(screen.getByRole('button', { name: '确认注销' })).toBeTruthy();
+  });
+
+  // The deletion reply, none of them a success.
+  it.each([
+    ['code 1', '{"code":1,"msg":"账户异常","success":true}'],
+    ['no code', '{"msg":"ok","success":true}'],
+  ])('with %s: the error overlay for 1.5 s, no "exit", and the screen usable', async (_, text) => {
+    await openScreen();
+    await confirmDeletion();
+    await answer(deletePath, (call) => call.reply(text));
+    expect(overlayText()).toBe('注销失败，请稍后重试');
+    expect(spinner()).toBeNull();
+    await elapse(1499);
+    expect(overlayText()).toBe('注销失败，请稍后重试');
+    await elapse(1);
+    expect(overlayText()).toBeNull();
+    await confirmDeletion();
+    expect(requests(deletePath)).toHaveLength(2);
+    expect(exits()).toEqual([]);
+  });
+
+  // How the alert is left, then no deletion request goes out.
+  it.each(['取消', 'barrier', 'system back'])(
+    'closing the alert with %s sends no deletion request',
+    async (how) => {
+      await openScreen();
+      fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
+      await settle();
+      if (how === 'barrier') fireEvent.click(document.querySelector('.tk-nav-barrier')!);
+      else if (how === 'system back') host.popRoute();
+      else fireEvent.click(screen.getByRole('button', { name: how }));
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(requests(deletePath)).toEqual([]);
+      expect(spinner()).toBeNull();
+      expect(host.methods()).not.toContain('finished');
+      expect(screen.getByRole('button', { name: '确认注销' })).toBeTruthy();
+    },
+  );
+
+  // A deletion reply the screen cannot read.
+  it.each([
+    ['an error reply', (call: FakeHostCall) => call.fail('NETWORK', 'down')],
+    ['text that is not JSON', (call: FakeHostCall) => call.reply('<html>502</html>')],
+    ['a list', (call: FakeHostCall) => call.reply('[]')],
+  ])('after %s the spinner stays until its 40 s limit, with no message', async (_, reply) => {
+    await openScreen();
+    await confirmDeletion();
+    await answer(deletePath, reply);
+    expect(overlayText()).toBeNull();
+    await elapse(39_999);
+    expect(spinner()).toBeTruthy();
+    await elapse(1);
+    expect(spinner()).toBeNull();
+    expect(overlayText()).toBeNull();
+    expect(exits()).toEqual([]);
+  });
+});
+
+describe('UnregisterPage layout', () => {
+  // Window width, then the banner height, the image size and the button width and height.
+  it.each([
+    [375, '90px', '80', '300px', '40px'],
+    [414, '99.36px', '88.32', '331.2px', '44.16px'],
+  ])('at width %i scales with the width', async (width, banner, image, buttonW, buttonH) => {
+    ScreenAdapter.setMetricsForTesting({ width, ratio: 2 });
+    await openScreen();
+    const img = document.querySelector(`img[src="${Img.unregister}"]`) as HTMLImageElement;
+    expect(img.getAttribute('width')).toBe(image);
+    const bannerBox = img.parentElement as HTMLElement;
+    expect(bannerBox.style.height).toBe(banner);
+    expect(bannerBox.style.backgroundImage).toBe('linear-gradient(to right, #fd4c79, #ff8fb1)');
+    const button = screen.getByRole('button', { name: '确认注销' });
+    expect([button.style.width, button.style.height]).toEqual([buttonW, buttonH]);
+    expect(button.style.backgroundColor).toBe('#fd4c79');
+  });
+
+  it('goes back as every screen does: "finished" as the only route', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    host.popRoute();
+    await settle();
+    expect(host.methods().filter((m) => m === 'finished')).toHaveLength(2);
+    expect(CustomNavigatorObserver().routeNames).toEqual(['/page/unregister']);
+  });
+});
