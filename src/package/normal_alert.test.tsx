@@ -1,48 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../main';
-import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { openModule, settle, useModuleFixture } from '../pages/module_fixture';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
-import {
-  CustomNavigatorObserver,
-  resetCustomNavigatorObserverForTesting,
-} from '../utils/custom_navigator_observer';
-import { Img } from '../utils/img';
-import { MultiApp } from '../utils/multi_app';
+import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { NormalAlertView, showNormalAlert } from './normal_alert';
 
-let host: FakeHost;
-
-beforeEach(() => {
-  host = installFakeHost();
-  resetCustomNavigatorObserverForTesting();
-  MultiApp._resetForTesting();
-  Img._resetForTesting();
-  ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-  ScreenAdapter.setMetricsForTesting(null);
-});
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 8; round += 1) {
-    await act(async () => {
-      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
-    });
-  }
-}
+const app = useModuleFixture();
 
 const message = '注销后将清空账号拥有的红包及钻石，且本台设备无法再登录本平台，您确定要注销吗？';
 const barrier = () => document.querySelector('.tk-nav-barrier') as HTMLElement;
-const hostMethods = () => host.methods().filter((method) => method !== 'printAndroid');
+const hostMethods = () => app.host.methods().filter((method) => method !== 'printAndroid');
 
 /** Opens the module on the settings screen, then the alert over it. */
 async function openAlert() {
-  render(<MyApp initialRoute="/page/settings" />);
-  await settle();
+  await openModule('/page/settings');
   const opener = screen.getByRole('button', { name: '账户注销' });
   opener.focus();
   let result: boolean | undefined | 'open' = 'open';
@@ -77,7 +48,7 @@ describe('showNormalAlert', () => {
     const { result } = await openAlert();
     expect(CustomNavigatorObserver().routeNames).toEqual(['/page/settings']);
     if (how === 'barrier') fireEvent.click(barrier());
-    else if (how === 'system back') host.popRoute();
+    else if (how === 'system back') app.host.popRoute();
     else fireEvent.click(screen.getByRole('button', { name: how }));
     await settle();
     expect(result()).toBe(value);

@@ -1,49 +1,17 @@
 import { deployment } from '@deployment';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../main';
-import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeHost } from '../toolkit/bridge/testing';
 import type { JsonValue } from '../toolkit/json';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
-import {
-  CustomNavigatorObserver,
-  resetCustomNavigatorObserverForTesting,
-} from '../utils/custom_navigator_observer';
+import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { Img } from '../utils/img';
-import { MultiApp } from '../utils/multi_app';
+import { openModule, settle, useModuleFixture } from './module_fixture';
 
-let host: FakeHost;
-
-beforeEach(() => {
-  host = installFakeHost();
-  resetCustomNavigatorObserverForTesting();
-  MultiApp._resetForTesting();
-  Img._resetForTesting();
-  ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-  ScreenAdapter.setMetricsForTesting(null);
-});
-
-/** Lets replies, renders and effects run until nothing is left to do. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 8; round += 1) {
-    await act(async () => {
-      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
-    });
-  }
-}
-
-async function openModule(route = '/page/settings'): Promise<void> {
-  render(<MyApp initialRoute={route} />);
-  await settle();
-}
+const app = useModuleFixture();
 
 async function answerUserInfo(answer: (call: FakeHost['calls'][number]) => void): Promise<void> {
-  const [call] = host.pending('userInfo');
+  const [call] = app.host.pending('userInfo');
   if (!call) throw new Error('no userInfo call waits');
   answer(call);
   await settle();
@@ -51,11 +19,11 @@ async function answerUserInfo(answer: (call: FakeHost['calls'][number]) => void)
 
 const row = (title: string | RegExp) => screen.getByRole('button', { name: title });
 const avatar = () => row('头像').querySelector('img') as HTMLImageElement;
-const hostMethods = () => host.methods().filter((method) => method !== 'printAndroid');
+const hostMethods = () => app.host.methods().filter((method) => method !== 'printAndroid');
 
 describe('SettingsPage layout', () => {
   it('shows the seven rows in order, six hairlines between them, and the logout bar', async () => {
-    await openModule();
+    await openModule('/page/settings');
     expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
     const texts = screen.getAllByRole('button').map((button) => button.textContent);
     expect(texts).toEqual([
@@ -87,7 +55,7 @@ describe('SettingsPage layout', () => {
     [414, '48.576px', '13.248px', '15.456px', '27.6'],
   ])('at width %i scales rows and texts with the width', async (width, rowH, font, logout, img) => {
     ScreenAdapter.setMetricsForTesting({ width, ratio: 2 });
-    await openModule();
+    await openModule('/page/settings');
     expect(row('帮助中心').style.height).toBe(rowH);
     expect((row('帮助中心').querySelector('span span') as HTMLElement).style.fontSize).toBe(font);
     expect((row('退出登录').firstElementChild as HTMLElement).style.fontSize).toBe(logout);
@@ -113,7 +81,7 @@ describe('SettingsPage row actions', () => {
     ['昵称', null, undefined],
     ['消息中心', null, undefined],
   ])('the row %s pushes %s', async (title, name, args) => {
-    await openModule();
+    await openModule('/page/settings');
     const navigator = CustomNavigatorObserver().navigator;
     if (!navigator) throw new Error('no navigator');
     const pushNamed = vi.spyOn(navigator, 'pushNamed');
@@ -129,7 +97,7 @@ describe('SettingsPage row actions', () => {
   });
 
   it('asks for the user info once, also after coming back from another screen', async () => {
-    await openModule();
+    await openModule('/page/settings');
     fireEvent.click(row('账户注销'));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -139,7 +107,7 @@ describe('SettingsPage row actions', () => {
   });
 
   it('sends "logout" at once on every tap of the logout bar', async () => {
-    await openModule();
+    await openModule('/page/settings');
     fireEvent.click(row('退出登录'));
     expect(hostMethods()).toEqual(['userInfo', 'logout']);
     fireEvent.click(row('退出登录'));
@@ -157,7 +125,7 @@ describe('SettingsPage user info', () => {
     ['{"headImage":"https://img.example/me.png"}', 'https://img.example/me.png'],
     ['{"headImage":12}', '12'],
   ])('the profile %s shows the avatar %s', async (profile, expected) => {
-    await openModule();
+    await openModule('/page/settings');
     expect(avatar().getAttribute('src')).toBe(Img.withdrawHeadPlace);
     await answerUserInfo((call) => call.reply(profile));
     const address = expected === 'placeholder' ? Img.withdrawHeadPlace : expected;
@@ -176,7 +144,7 @@ describe('SettingsPage user info', () => {
     ['{"nickname":null}', ''],
     ['{"headImage":"x"}', ''],
   ])('the profile %s shows the nickname "%s"', async (profile, expected) => {
-    await openModule();
+    await openModule('/page/settings');
     expect(row(/^昵称/).textContent).toBe('昵称');
     await answerUserInfo((call) => call.reply(profile));
     expect(row(/^昵称/).textContent).toBe(`昵称${expected}`);
@@ -195,14 +163,14 @@ describe('SettingsPage user info', () => {
     ['text that is not JSON', (call: FakeHost['calls'][number]) => call.reply(`${profile}x`)],
     ['an error reply', (call: FakeHost['calls'][number]) => call.fail('HOST_ERROR', 'down')],
   ])('a reply that is %s leaves the screen as it was', async (_kind, answer) => {
-    await openModule();
+    await openModule('/page/settings');
     await answerUserInfo(answer);
     expect(avatar().getAttribute('src')).toBe(Img.withdrawHeadPlace);
     expect(row(/^昵称/).textContent).toBe('昵称');
   });
 
   it('keeps the profile it has when a later screen rebuild happens', async () => {
-    await openModule();
+    await openModule('/page/settings');
     await answerUserInfo((call) => call.reply(profile));
     ScreenAdapter.setMetricsForTesting({ width: 414, ratio: 2 });
     await settle();
@@ -213,9 +181,9 @@ describe('SettingsPage user info', () => {
 
 describe('SettingsPage going back', () => {
   it('as the only route, both the back button and system back send "finished" and stay', async () => {
-    await openModule();
+    await openModule('/page/settings');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    host.popRoute();
+    app.host.popRoute();
     await settle();
     expect(hostMethods()).toEqual(['userInfo', 'finished', 'finished']);
     expect(CustomNavigatorObserver().routeNames).toEqual(['/page/settings']);
@@ -227,7 +195,7 @@ describe('SettingsPage going back', () => {
     void CustomNavigatorObserver().navigator?.pushNamed('/page/settings');
     await settle();
     expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
-    host.popRoute();
+    app.host.popRoute();
     await settle();
     expect(CustomNavigatorObserver().routeNames).toEqual(['/page/unregister']);
     expect(hostMethods()).not.toContain('finished');

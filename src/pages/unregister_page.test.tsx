@@ -1,61 +1,21 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../main';
-import { installFakeHost, type FakeHost, type FakeHostCall } from '../toolkit/bridge/testing';
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import type { FakeHostCall } from '../toolkit/bridge/testing';
 import { isJsonObject } from '../toolkit/json';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
-import { StatusOverlay } from '../toolkit/status_overlay';
-import {
-  CustomNavigatorObserver,
-  resetCustomNavigatorObserverForTesting,
-} from '../utils/custom_navigator_observer';
+import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { Img } from '../utils/img';
-import { MultiApp } from '../utils/multi_app';
+import { elapse, openModule, settle, useModuleFixture } from './module_fixture';
 
 const balancePath = '/user/user/getAccountBalance';
 const deletePath = '/user/user/delete';
-let host: FakeHost;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = installFakeHost();
-  resetCustomNavigatorObserverForTesting();
-  MultiApp._resetForTesting();
-  Img._resetForTesting();
-  StatusOverlay.dismiss();
-  ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-  ScreenAdapter.setMetricsForTesting(null);
-  StatusOverlay.dismiss();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
-
-/** Lets replies, renders and effects run; the fake clock does not move. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 8; round += 1) {
-    await act(async () => {
-      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
-    });
-  }
-}
-
-async function elapse(ms: number): Promise<void> {
-  await act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+const app = useModuleFixture({ fakeTimers: true });
 
 const urlOf = (call: FakeHostCall) =>
   isJsonObject(call.args) ? call.args.get('url') : 'not a request';
 const requests = (path: string) =>
-  host.calls.filter((call) => call.method === 'request' && urlOf(call) === path);
-const exits = () => host.methods().filter((method) => method === 'exit');
+  app.host.calls.filter((call) => call.method === 'request' && urlOf(call) === path);
+const exits = () => app.host.methods().filter((method) => method === 'exit');
 
 async function answer(path: string, reply: (call: FakeHostCall) => void): Promise<void> {
   const call = requests(path).find((c) => !c.answered);
@@ -64,10 +24,7 @@ async function answer(path: string, reply: (call: FakeHostCall) => void): Promis
   await settle();
 }
 
-async function openScreen(): Promise<void> {
-  render(<MyApp initialRoute="/page/unregister" />);
-  await settle();
-}
+const openScreen = () => openModule('/page/unregister');
 
 const redPacketLine = () => screen.getByText(/^·红包余额：/).textContent;
 const diamondLine = () => screen.getByText(/^·钻石：/).textContent;
@@ -170,13 +127,13 @@ describe('UnregisterPage deletion', () => {
       fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
       await settle();
       if (how === 'barrier') fireEvent.click(document.querySelector('.tk-nav-barrier')!);
-      else if (how === 'system back') host.popRoute();
+      else if (how === 'system back') app.host.popRoute();
       else fireEvent.click(screen.getByRole('button', { name: how }));
       await settle();
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(requests(deletePath)).toEqual([]);
       expect(spinner()).toBeNull();
-      expect(host.methods()).not.toContain('finished');
+      expect(app.host.methods()).not.toContain('finished');
       expect(screen.getByRole('button', { name: '确认注销' })).toBeTruthy();
     },
   );
@@ -221,9 +178,9 @@ describe('UnregisterPage layout', () => {
   it('goes back as every screen does: "finished" as the only route', async () => {
     await openScreen();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    host.popRoute();
+    app.host.popRoute();
     await settle();
-    expect(host.methods().filter((m) => m === 'finished')).toHaveLength(2);
+    expect(app.host.methods().filter((m) => m === 'finished')).toHaveLength(2);
     expect(CustomNavigatorObserver().routeNames).toEqual(['/page/unregister']);
   });
 });

@@ -3,6 +3,7 @@ export {
   ThemeProvider,
   useTheme,
   fallbackTheme,
+  blueSwatch,
   type ThemeData,
   type AppBarTheme,
   type SwatchShade,

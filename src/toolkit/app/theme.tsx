@@ -28,21 +28,24 @@ export interface ThemeData {
   readonly appBar: AppBarTheme;
 }
 
+/** The standard blue palette; shade 500 is its primary colour. */
+export const blueSwatch: Readonly<Record<SwatchShade, number>> = {
+  50: 0xffe3f2fd,
+  100: 0xffbbdefb,
+  200: 0xff90caf9,
+  300: 0xff64b5f6,
+  400: 0xff42a5f5,
+  500: 0xff2196f3,
+  600: 0xff1e88e5,
+  700: 0xff1976d2,
+  800: 0xff1565c0,
+  900: 0xff0d47a1,
+};
+
 /** What views see when no frame provides a theme (views rendered on their own, in tests). */
 export const fallbackTheme: ThemeData = {
-  primarySwatch: {
-    50: 0xffe3f2fd,
-    100: 0xffbbdefb,
-    200: 0xff90caf9,
-    300: 0xff64b5f6,
-    400: 0xff42a5f5,
-    500: 0xff2196f3,
-    600: 0xff1e88e5,
-    700: 0xff1976d2,
-    800: 0xff1565c0,
-    900: 0xff0d47a1,
-  },
-  primaryColor: 0xff2196f3,
+  primarySwatch: blueSwatch,
+  primaryColor: blueSwatch[500],
   visualDensity: 'standard',
   appBar: {
     backgroundColor: 0xffffffff,

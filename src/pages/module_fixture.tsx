@@ -1,0 +1,71 @@
+// Test support for screens: the whole module rendered over a fake host, with the process-wide
+// singletons reset between tests.
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { MyApp } from '../main';
+import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
+import { ScreenAdapter } from '../toolkit/screen_adapter';
+import { StatusOverlay } from '../toolkit/status_overlay';
+import { resetCustomNavigatorObserverForTesting } from '../utils/custom_navigator_observer';
+import { Img } from '../utils/img';
+import { MultiApp } from '../utils/multi_app';
+
+export interface ModuleFixture {
+  /** The fake host of the running test. */
+  readonly host: FakeHost;
+}
+
+/** Registers the set-up and tear-down of every test in the calling file. */
+export function useModuleFixture(options: { fakeTimers?: boolean } = {}): ModuleFixture {
+  let host: FakeHost | undefined;
+  beforeEach(() => {
+    if (options.fakeTimers) vi.useFakeTimers();
+    host = installFakeHost();
+    resetCustomNavigatorObserverForTesting();
+    MultiApp._resetForTesting();
+    Img._resetForTesting();
+    StatusOverlay.dismiss();
+    ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
+    // Navigation and conversion lines of the debug log are not under test here.
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    cleanup();
+    host?.uninstall();
+    ScreenAdapter.setMetricsForTesting(null);
+    StatusOverlay.dismiss();
+    if (options.fakeTimers) {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    }
+  });
+  return {
+    get host() {
+      if (!host) throw new Error('the fake host exists only while a test runs');
+      return host;
+    },
+  };
+}
+
+/** Lets replies (delivered on microtasks), renders and effects run; no clock moves. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 8; round += 1) {
+    await act(async () => {
+      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
+    });
+  }
+}
+
+/** Moves the fake clock on, then settles. */
+export async function elapse(ms: number): Promise<void> {
+  await act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+/** Starts the module's root on `route`, as the host's launch would. */
+export async function openModule(route: string): Promise<void> {
+  render(<MyApp initialRoute={route} />);
+  await settle();
+}
