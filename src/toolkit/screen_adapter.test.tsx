@@ -60,6 +60,23 @@ describe('screen adapter', () => {
     expect(adapter.screenWidth()).toBe(412);
   });
 
+  it('reads the window once and again only after it reports a change', () => {
+    const screen = fakeWindow(360, 3);
+    const reads = vi.fn(() => screen.win.innerWidth);
+    const counting = {
+      ...screen.win,
+      get innerWidth() {
+        return reads();
+      },
+    } as MetricsWindow;
+    const adapter = createScreenAdapter(() => counting);
+    for (let i = 0; i < 50; i += 1) adapter.screenWidth();
+    expect(reads).toHaveBeenCalledTimes(1);
+    screen.resize(412);
+    expect(adapter.screenWidth()).toBe(412);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('tells subscribers of a resize that changes the width, and of a ratio change', () => {
     const screen = fakeWindow(375, 2);
     const adapter = createScreenAdapter(() => screen.win);

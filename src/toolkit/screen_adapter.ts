@@ -1,6 +1,6 @@
 // The design canvas and the live window metrics: W (the window width in CSS pixels, which in a
-// WebView is the logical pixel width) and R (the device pixel ratio). Both are read from the
-// window at every call; subscribers hear about changes of either.
+// WebView is the logical pixel width) and R (the device pixel ratio). Subscribers hear about
+// changes of either.
 import { useEffect, useState } from 'preact/hooks';
 
 export interface DesignSize {
@@ -37,17 +37,32 @@ export function createScreenAdapter(getWindow: () => MetricsWindow | undefined) 
   let watching = false;
   let lastSeen: ScreenMetrics | undefined;
 
-  const screenWidth = (): number => testMetrics?.width ?? finiteOr(getWindow()?.innerWidth, 0);
-  const pixelRatio = (): number => testMetrics?.ratio ?? finiteOr(getWindow()?.devicePixelRatio, 1);
+  // Reading the window's width can force a layout, so the metrics are read once and then
+  // kept until the window reports a resize or a change of resolution.
+  const readWindow = (): ScreenMetrics => {
+    const win = getWindow();
+    return { width: finiteOr(win?.innerWidth, 0), ratio: finiteOr(win?.devicePixelRatio, 1) };
+  };
+  const current = (): ScreenMetrics => {
+    if (testMetrics) return testMetrics;
+    if (!lastSeen || !watching) {
+      lastSeen = readWindow();
+      watchWindow();
+    }
+    return lastSeen;
+  };
+  const screenWidth = (): number => current().width;
+  const pixelRatio = (): number => current().ratio;
 
   function notify(): void {
-    lastSeen = { width: screenWidth(), ratio: pixelRatio() };
     for (const listener of [...listeners]) listener();
   }
 
-  function notifyIfChanged(): void {
-    if (lastSeen?.width === screenWidth() && lastSeen.ratio === pixelRatio()) return;
-    notify();
+  function refresh(): void {
+    const seen = readWindow();
+    if (lastSeen?.width === seen.width && lastSeen.ratio === seen.ratio) return;
+    lastSeen = seen;
+    if (!testMetrics) notify();
   }
 
   // A resolution query matches one ratio only, so it is renewed after every change.
@@ -55,7 +70,7 @@ export function createScreenAdapter(getWindow: () => MetricsWindow | undefined) 
     const query = win.matchMedia?.(`(resolution: ${finiteOr(win.devicePixelRatio, 1)}dppx)`);
     query?.addEventListener?.('change', function onChange() {
       watchRatio(win);
-      notifyIfChanged();
+      refresh();
     });
   }
 
@@ -63,8 +78,7 @@ export function createScreenAdapter(getWindow: () => MetricsWindow | undefined) 
     const win = getWindow();
     if (watching || !win) return;
     watching = true;
-    lastSeen = { width: screenWidth(), ratio: pixelRatio() };
-    win.addEventListener('resize', notifyIfChanged);
+    win.addEventListener('resize', refresh);
     watchRatio(win);
   }
 
@@ -85,7 +99,7 @@ export function createScreenAdapter(getWindow: () => MetricsWindow | undefined) 
     screenWidth,
     pixelRatio,
     subscribe(listener: () => void): () => void {
-      watchWindow();
+      current();
       listeners.add(listener);
       return () => {
         listeners.delete(listener);

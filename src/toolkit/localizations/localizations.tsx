@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren, type VNode } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { LocalizationsDelegate, LocalizationsKind } from './delegate';
 import { localeKey, type Locale } from './locale';
 import {
@@ -32,7 +32,8 @@ export function Localizations(p: {
   const reported = useRef(false);
   const loads = useRef<{ key: string; entries: LoadEntries } | undefined>(undefined);
 
-  useEffect(() => {
+  // Started before the first paint, so texts that load at once show no empty frame first.
+  useLayoutEffect(() => {
     let current = true;
     const previous = loads.current?.key === key ? loads.current.entries : undefined;
     const entries = nextEntries(previous, p.locale, p.delegates);
