@@ -1,0 +1,120 @@
+import { deployment } from '@deployment';
+import { act, cleanup } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alwaysChinese, initialRouteFrom, main, moduleTheme } from './main';
+import { installFakeHost, type FakeHost } from './toolkit/bridge/testing';
+import { ScreenAdapter } from './toolkit/screen_adapter';
+import { resetCustomNavigatorObserverForTesting } from './utils/custom_navigator_observer';
+import { Img } from './utils/img';
+import { MultiApp } from './utils/multi_app';
+
+let host: FakeHost | undefined;
+
+beforeEach(() => {
+  resetCustomNavigatorObserverForTesting();
+  MultiApp._resetForTesting();
+  Img._resetForTesting();
+  document.body.innerHTML = '<div id="app"></div>';
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  host?.uninstall();
+  ScreenAdapter.setMetricsForTesting(null);
+  window.location.hash = '';
+});
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 8; round += 1) {
+    await act(async () => {
+      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
+    });
+  }
+}
+
+function sent(fake: FakeHost): string[] {
+  return fake.calls.map((call) => `${call.channel} ${call.method}`);
+}
+
+describe('start-up', () => {
+  it('prepares the platform in order and only then opens the launch route', async () => {
+    host = installFakeHost({ os: 'android', packageName: deployment.packageName_android[1] });
+    window.location.hash = '#/page/settings?from=host';
+    await act(() => main(window));
+    await settle();
+    expect(sent(host).slice(0, 6)).toEqual([
+      'vantrel/platform getPreferences',
+      'vantrel/platform setPreferredOrientations',
+      'vantrel/platform getPlatformInfo',
+      'vantrel/platform setSystemUIOverlayStyle',
+      'f_vantrel_method_channel printAndroid',
+      'f_vantrel_method_channel printAndroid',
+    ]);
+    const style = host.calls.find((call) => call.method === 'setSystemUIOverlayStyle');
+    expect(style?.text).toContain('"args":{"statusBarColor":0,"statusBarBrightness":"light"}');
+    expect(host.calls[4]?.args).toBe('/page/settings?from=host');
+    expect(document.title).toBe('Tembrel');
+    expect(ScreenAdapter.designWidth).toBe(375);
+    expect(ScreenAdapter.designHeight).toBe(667);
+    expect(ScreenAdapter.designDensity).toBe(2);
+  });
+
+  it('sets no status-bar style on iOS', async () => {
+    host = installFakeHost({ os: 'ios', packageName: deployment.packageName_ios[2] });
+    await act(() => main(window));
+    await settle();
+    expect(sent(host)).not.toContain('vantrel/platform setSystemUIOverlayStyle');
+    expect(document.title).toBe('Norquay');
+  });
+
+  it.each(['getPreferences', 'setPreferredOrientations', 'getPlatformInfo'])(
+    'does not start the root when %s fails',
+    async (method) => {
+      const fake = installFakeHost();
+      host = fake;
+      fake.respond(method, (call) => call.fail('UNAVAILABLE'), 'vantrel/platform');
+      let failure: unknown;
+      await act(async () => {
+        failure = await main(window).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      });
+      await settle();
+      expect(failure).toBeInstanceOf(Error);
+      expect(fake.methods()).toEqual([]);
+      expect(document.getElementById('app')?.innerHTML).toBe('');
+    },
+  );
+});
+
+describe('root settings', () => {
+  it.each([
+    ['', '/page/settings'],
+    ['#', '/page/settings'],
+    ['#/', '/page/settings'],
+    ['#/page/unregister', '/page/unregister'],
+    ['#/page/normalWeb?title=%E5%B8%AE%E5%8A%A9', '/page/normalWeb?title=%E5%B8%AE%E5%8A%A9'],
+    ['#//', '//'],
+  ])('the launch fragment %j opens %s', (fragment, route) => {
+    expect(initialRouteFrom(fragment)).toBe(route);
+  });
+
+  it('answers Chinese (China) for every device locale', () => {
+    expect(alwaysChinese()).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+  });
+
+  it('scales the app bar title with the window width and keeps the brand colours', () => {
+    ScreenAdapter.setMetricsForTesting({ width: 414, ratio: 3 });
+    const { appBar } = moduleTheme();
+    expect(appBar.titleFontSize).toBeCloseTo(19.872);
+    expect(appBar).toMatchObject({
+      backgroundColor: 0xffffffff,
+      iconColor: 0xff333333,
+      titleColor: 0xff333333,
+      titleFontWeight: 600,
+      elevation: 0.2,
+      centerTitle: true,
+    });
+  });
+});

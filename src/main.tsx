@@ -1,0 +1,127 @@
+import { render, type VNode } from 'preact';
+import { useState } from 'preact/hooks';
+import './main.css';
+import { AppFrame, blueSwatch, type ThemeData } from './toolkit/app';
+import {
+  basicTextsDelegate,
+  componentTextsDelegate,
+  defaultIosControlTextsDelegate,
+  type Locale,
+  type LocalizationsDelegate,
+} from './toolkit/localizations';
+import {
+  RefreshConfiguration,
+  refreshTextsDelegate,
+  StandardFooter,
+  StandardHeader,
+} from './toolkit/refresh_list';
+import { ensureBinding } from './toolkit/runtime';
+import { ScreenAdapter, useScreenMetrics } from './toolkit/screen_adapter';
+import { StatusOverlay } from './toolkit/status_overlay';
+import {
+  isAndroid,
+  openPreferences,
+  setPreferredOrientations,
+  setSystemUIOverlayStyle,
+} from './toolkit/system';
+import { chineseDelegate } from './utils/chinese_cupertino_localizations';
+import { CustomNavigatorObserver } from './utils/custom_navigator_observer';
+import { dp } from './utils/extension';
+import { MultiApp } from './utils/multi_app';
+import { MyRouter, unknownRoute } from './utils/router';
+
+const defaultRoute = '/page/settings';
+const chinaChinese: Locale = { languageCode: 'zh', countryCode: 'CN' };
+const declaredLocales: readonly Locale[] = [{ languageCode: 'en', countryCode: 'US' }];
+
+// Providers in lookup order: the first that supports the locale serves each kind of texts.
+const textProviders: readonly LocalizationsDelegate<unknown>[] = [
+  refreshTextsDelegate,
+  componentTextsDelegate,
+  basicTextsDelegate,
+  chineseDelegate,
+  defaultIosControlTextsDelegate,
+];
+
+/** The module speaks Chinese (China) whatever the device's language. */
+export function alwaysChinese(): Locale {
+  return chinaChinese;
+}
+
+/** The route the host launched the module on: the fragment as written, or the default. */
+export function initialRouteFrom(fragment: string): string {
+  const name = fragment.startsWith('#') ? fragment.slice(1) : fragment;
+  return name === '' || name === '/' ? defaultRoute : name;
+}
+
+export function moduleTheme(): ThemeData {
+  return {
+    primarySwatch: blueSwatch,
+    primaryColor: blueSwatch[500],
+    visualDensity: 'standard',
+    appBar: {
+      backgroundColor: MultiApp.white,
+      elevation: 0.2,
+      iconColor: MultiApp.text3,
+      titleColor: MultiApp.text3,
+      titleFontSize: dp(18),
+      titleFontWeight: 600,
+      centerTitle: true,
+      statusBar: 'dark-content',
+    },
+  };
+}
+
+function _setupProgress(): void {
+  StatusOverlay.setAnimationType('native');
+  StatusOverlay.setMaskType('clear');
+  StatusOverlay.setStyle('dark');
+  StatusOverlay.setMaxDismissSeconds(40);
+  StatusOverlay.setMinDismissSeconds(1.5);
+}
+
+/** The application root. It rebuilds on every change of the window metrics. */
+export function MyApp(props: { initialRoute: string }): VNode {
+  useState(_setupProgress); // once, before the first build
+  useScreenMetrics();
+  return (
+    <RefreshConfiguration
+      header={StandardHeader}
+      footer={StandardFooter}
+      enableScrollWhenRefreshCompleted={true}
+    >
+      <AppFrame
+        title={MultiApp.appName}
+        theme={moduleTheme()}
+        initialRoute={props.initialRoute}
+        onGenerateRoute={MyRouter.value}
+        onUnknownRoute={unknownRoute}
+        observers={[CustomNavigatorObserver()]}
+        localeResolution={alwaysChinese}
+        supportedLocales={declaredLocales}
+        delegates={textProviders}
+        platform={isAndroid() ? 'android' : 'ios'}
+      />
+    </RefreshConfiguration>
+  );
+}
+
+/**
+ * Start-up, strictly in order; a waited step that fails stops it before the root exists.
+ */
+export async function main(win: Window): Promise<void> {
+  ensureBinding(win);
+  await openPreferences();
+  ScreenAdapter.init({ width: 375, height: 667, density: 2 });
+  await setPreferredOrientations(['portraitUp']);
+  await MultiApp.setupConfig();
+  const root = win.document.getElementById('app');
+  if (root) render(<MyApp initialRoute={initialRouteFrom(win.location.hash)} />, root);
+  if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
+}
+
+if (import.meta.env.MODE !== 'test') {
+  main(window).catch((error: unknown) => {
+    console.debug(`start-up stopped: ${String(error)}`);
+  });
+}

@@ -1,0 +1,194 @@
+import { act, cleanup, fireEvent } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController } from './refresh_controller';
+import {
+  cards,
+  footerText,
+  headerText,
+  renderList,
+  scrollTo,
+  touchCancel,
+  touchDrag,
+  touchEnd,
+} from './list_testing';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('pull-down refresh', () => {
+  it('goes through its states with the result held for 600 ms', () => {
+    const onRefresh = vi.fn();
+    const { container, scroller, content, controller } = renderList({ onRefresh });
+    expect(headerText(container)).toBe('下拉刷新');
+
+    expect(touchDrag(scroller, 100, [150])).toBe(true);
+    expect(headerText(container)).toBe('下拉刷新');
+    expect(content.style.transform).toBe('translate3d(0, 25px, 0)');
+    touchDrag(scroller, 100, [300]);
+    expect(headerText(container)).toBe('松开开始刷新数据');
+
+    touchEnd(scroller);
+    expect(headerText(container)).toBe('刷新中…');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(content.style.transform).toBe('translate3d(0, 60px, 0)');
+
+    act(() => controller.refreshCompleted());
+    expect(headerText(container)).toBe('刷新成功');
+    act(() => {
+      vi.advanceTimersByTime(599);
+    });
+    expect(headerText(container)).toBe('刷新成功');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(headerText(container)).toBe('下拉刷新');
+    expect(content.style.transform).toBe('');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failure the same way', () => {
+    const { container, scroller, controller } = renderList();
+    touchDrag(scroller, 100, [300]);
+    touchEnd(scroller);
+    act(() => controller.refreshFailed());
+    expect(headerText(container)).toBe('刷新失败');
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(headerText(container)).toBe('下拉刷新');
+  });
+
+  it('closes the header without moving the items when the list was scrolled meanwhile', () => {
+    const { scroller, content, controller } = renderList({ items: cards(30) });
+    touchDrag(scroller, 100, [300]);
+    touchEnd(scroller);
+    act(() => controller.refreshCompleted());
+    scrollTo(scroller, 500);
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect([content.style.transform, scroller.scrollTop]).toEqual(['', 440]);
+  });
+
+  it('springs back without refreshing when released before the trigger', () => {
+    const onRefresh = vi.fn();
+    const { container, scroller, content } = renderList({ onRefresh });
+    touchDrag(scroller, 100, [200]);
+    touchEnd(scroller);
+    expect([headerText(container), content.style.transform]).toEqual(['下拉刷新', '']);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('resets on touchcancel without refreshing', () => {
+    const onRefresh = vi.fn();
+    const { container, scroller, content } = renderList({ onRefresh });
+    touchDrag(scroller, 100, [300]);
+    expect(headerText(container)).toBe('松开开始刷新数据');
+    touchCancel(scroller);
+    expect([headerText(container), content.style.transform]).toEqual(['下拉刷新', '']);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (scroller: HTMLElement) => boolean]>([
+    ['a pull that starts below the top', (s) => ((s.scrollTop = 40), touchDrag(s, 100, [300]))],
+    ['a drag that first moves up', (s) => touchDrag(s, 100, [90, 300])],
+    ['a wheel turned up at the top', (s) => !fireEvent.wheel(s, { deltaY: -400 })],
+  ])('leaves %s to native scrolling', (_name, gesture) => {
+    const onRefresh = vi.fn();
+    const { container, scroller, content } = renderList({ onRefresh });
+    expect(gesture(scroller)).toBe(false);
+    touchEnd(scroller);
+    expect([headerText(container), content.style.transform]).toEqual(['下拉刷新', '']);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('follows a mouse drag from the top', () => {
+    const onRefresh = vi.fn();
+    const { container, scroller } = renderList({ onRefresh });
+    fireEvent.mouseDown(scroller, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { buttons: 1, clientY: 300 });
+    expect(headerText(container)).toBe('松开开始刷新数据');
+    fireEvent.mouseUp(window, { clientY: 300 });
+    expect(headerText(container)).toBe('刷新中…');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the refresh asked for at creation once', () => {
+    const onRefresh = vi.fn();
+    const { container, rerender, props } = renderList({
+      onRefresh,
+      controller: new RefreshController({ initialRefresh: true }),
+    });
+    rerender(props({ items: cards(5) }));
+    expect(headerText(container)).toBe('刷新中…');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces header changes politely', () => {
+    const { container, scroller } = renderList();
+    const region = container.querySelector('[aria-live="polite"]');
+    touchDrag(scroller, 100, [300]);
+    expect(region?.textContent).toBe('松开开始刷新数据');
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with scrolling while the result shows %s, the list is locked: %s', (allowed, locked) => {
+    const { scroller, controller } = renderList({ scrollWhileResultShows: allowed });
+    touchDrag(scroller, 100, [300]);
+    touchEnd(scroller);
+    act(() => controller.refreshCompleted());
+    expect(scroller.classList.contains('refresh-list--locked')).toBe(locked);
+  });
+});
+
+describe('pull-up loading', () => {
+  it('shows no footer and calls nothing when switched off', () => {
+    const onLoading = vi.fn();
+    const { container, scroller } = renderList({ onLoading, items: cards(30) });
+    scrollTo(scroller, 100_000);
+    touchDrag(scroller, 500, [100]);
+    touchEnd(scroller);
+    expect(footerText(container)).toBeNull();
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it('loads at the end and leaves the loading state 300 ms after the result', () => {
+    const onLoading = vi.fn();
+    const { container, scroller, controller } = renderList({
+      onLoading,
+      enablePullUp: true,
+      items: cards(30),
+    });
+    expect(footerText(container)).toBe('上拉加载');
+    scrollTo(scroller, 1000);
+    expect(onLoading).not.toHaveBeenCalled();
+    scrollTo(scroller, 30 * 100 - 600);
+    expect(footerText(container)).toBe('加载中…');
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadNoData());
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
+    expect(footerText(container)).toBe('加载中…');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(footerText(container)).toBe('没有更多数据了');
+  });
+
+  it('loads a short list on an upward pull past the trigger', () => {
+    const onLoading = vi.fn();
+    const { container, scroller } = renderList({ onLoading, enablePullUp: true });
+    touchDrag(scroller, 400, [200]);
+    expect(footerText(container)).toBe('松手开始加载数据');
+    touchEnd(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,115 @@
+import type { VNode } from 'preact';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { buildItems } from './build_items';
+import { IndicatorStatusContext, type IndicatorStatus } from './indicator_status';
+import { ItemNodeCache } from './item_node_cache';
+import { domMeasurer, type ListMeasurer } from './list_measurer';
+import type { RefreshController } from './refresh_controller';
+import { useRefreshSettings } from './refresh_configuration';
+import { useControllerStatus } from './use_controller_status';
+import { useListGestures } from './use_list_gestures';
+import { usePullMotion } from './use_pull_motion';
+import { useVirtualWindow } from './use_virtual_window';
+import './refresh_list.css';
+
+export interface RefreshListProps<T> {
+  readonly controller: RefreshController;
+  readonly enablePullDown: boolean;
+  readonly enablePullUp: boolean;
+  /** A second pull stage is not offered; the list behaves the same whatever this says. */
+  readonly enableTwoLevel: boolean;
+  readonly onRefresh?: () => void;
+  readonly onLoading?: () => void;
+  readonly items: readonly T[];
+  readonly renderItem: (item: T, index: number) => VNode;
+  readonly itemKey?: (item: T, index: number) => string;
+  /** Space between two items. */
+  readonly gap?: number;
+  /** Space around the items. */
+  readonly padding?: number;
+  /** Height assumed for an item until it has been built and measured. */
+  readonly estimatedItemHeight?: number;
+  readonly measure?: ListMeasurer;
+}
+
+const isShowingResult = (s: IndicatorStatus): boolean =>
+  s.header === 'completed' || s.header === 'failed';
+
+/** A scrolling list with pull-down refresh and pull-up loading that builds only nearby items. */
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { controller, enablePullDown, enablePullUp, items, renderItem, itemKey } = props;
+  const gap = props.gap ?? 0;
+  const padding = props.padding ?? 0;
+  const settings = useRefreshSettings();
+  const container = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const nodes = useRef(new ItemNodeCache<T>());
+  const latest = useRef(props);
+  latest.current = props;
+  const [dragging, setDragging] = useState(false);
+
+  const status = useControllerStatus(controller, (previous, next) => {
+    if (next.header === 'refreshing' && previous.header !== 'refreshing') {
+      latest.current.onRefresh?.();
+    }
+    if (next.footer === 'loading' && previous.footer !== 'loading') latest.current.onLoading?.();
+  });
+
+  const keys = useMemo(
+    () => items.map((item, i) => (itemKey === undefined ? String(i) : itemKey(item, i))),
+    [items, itemKey],
+  );
+  const measurer = props.measure ?? domMeasurer;
+  const { range, index, onScroll, topSpacer, bottomSpacer } = useVirtualWindow({
+    container,
+    keys,
+    estimatedItemHeight: props.estimatedItemHeight ?? 100,
+    gap,
+    leadingSpace: padding,
+    measurer,
+    onScrolled: (view, heights) => {
+      const footerInView = view.top + view.height >= heights.totalHeight() + padding;
+      if (latest.current.enablePullUp && footerInView) controller.handle({ type: 'endReached' });
+    },
+  });
+  const motion = usePullMotion(container, content, status.header);
+
+  useLayoutEffect(() => {
+    if (controller.claimInitialRefresh()) latest.current.onRefresh?.();
+  }, [controller]);
+
+  useListGestures({
+    container,
+    controller,
+    index,
+    measurer,
+    padding,
+    enablePullDown,
+    enablePullUp,
+    motion,
+    onDragging: setDragging,
+  });
+
+  const locked = !settings.enableScrollWhenRefreshCompleted && isShowingResult(status);
+  const built = buildItems(nodes.current, { items, keys, range, renderItem, gap });
+  const classes = ['refresh-list'];
+  if (locked) classes.push('refresh-list--locked');
+  if (dragging) classes.push('refresh-list--dragging');
+
+  return (
+    <IndicatorStatusContext.Provider value={status}>
+      <div ref={container} class={classes.join(' ')} onScroll={onScroll}>
+        <div ref={content} class="refresh-list__content">
+          {enablePullDown && <div class="refresh-list__header">{settings.header()}</div>}
+          <div style={{ padding: `${padding}px` }}>
+            {/* The spacers' heights are written by the virtual window after each measurement. */}
+            <div ref={topSpacer} aria-hidden="true" data-spacer="top" />
+            <div role="list">{built}</div>
+            <div ref={bottomSpacer} aria-hidden="true" data-spacer="bottom" />
+          </div>
+          {enablePullUp && <div class="refresh-list__footer">{settings.footer()}</div>}
+        </div>
+      </div>
+    </IndicatorStatusContext.Provider>
+  );
+}

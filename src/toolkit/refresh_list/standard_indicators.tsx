@@ -1,0 +1,80 @@
+import type { VNode } from 'preact';
+import { cssColor } from '../color';
+import { Icon, Spinner, type Glyph } from '../icons';
+import { useLocalizations } from '../localizations';
+import { useIndicatorStatus } from './indicator_status';
+import type { FooterStatus, HeaderStatus } from './refresh_status';
+import { defaultRefreshTexts, refreshTextsKind, type RefreshTexts } from './refresh_texts';
+import './standard_indicators.css';
+
+const INDICATOR_COLOR = 0xff9e9e9e;
+const ICON_SIZE = 24;
+const SPINNER_SIZE = 25;
+
+/** What an indicator shows: a glyph, the spinner or nothing, and the text's key. */
+interface Look {
+  readonly icon: Glyph | 'spinner' | null;
+  readonly text: keyof RefreshTexts;
+}
+
+const headerLooks: Record<HeaderStatus, Look> = {
+  idle: { icon: 'arrow_downward', text: 'idleRefreshText' },
+  canRefresh: { icon: 'refresh', text: 'canRefreshText' },
+  refreshing: { icon: 'spinner', text: 'refreshingText' },
+  completed: { icon: 'done', text: 'refreshCompletedText' },
+  failed: { icon: 'error', text: 'refreshFailedText' },
+};
+
+const footerLooks: Record<FooterStatus, Look> = {
+  idle: { icon: 'arrow_upward', text: 'idleLoadingText' },
+  canLoading: { icon: 'autorenew', text: 'canLoadingText' },
+  loading: { icon: 'spinner', text: 'loadingText' },
+  noMore: { icon: null, text: 'noMoreText' },
+  failed: { icon: 'error', text: 'loadFailedText' },
+};
+
+function useRefreshTexts(): RefreshTexts {
+  return useLocalizations(refreshTextsKind) ?? defaultRefreshTexts;
+}
+
+function IndicatorIcon({ icon }: { icon: Look['icon'] }): VNode | null {
+  if (icon === null) return null;
+  return (
+    <span class="refresh-indicator__icon" aria-hidden="true">
+      {icon === 'spinner' ? (
+        <Spinner size={SPINNER_SIZE} color={INDICATOR_COLOR} />
+      ) : (
+        <Icon glyph={icon} size={ICON_SIZE} color={INDICATOR_COLOR} />
+      )}
+    </span>
+  );
+}
+
+function Indicator(props: { look: Look; texts: RefreshTexts; live: boolean; testId: string }) {
+  const { look, texts, live, testId } = props;
+  return (
+    <div
+      class="refresh-indicator"
+      data-testid={testId}
+      role={live ? 'status' : undefined}
+      aria-live={live ? 'polite' : undefined}
+    >
+      <IndicatorIcon icon={look.icon} />
+      <span class="refresh-indicator__text" style={{ color: cssColor(INDICATOR_COLOR) }}>
+        {texts[look.text]}
+      </span>
+    </div>
+  );
+}
+
+/** The icon-and-text header: its status comes from the enclosing list. */
+export function StandardHeader() {
+  const look = headerLooks[useIndicatorStatus().header];
+  return <Indicator look={look} texts={useRefreshTexts()} live testId="refresh-header" />;
+}
+
+/** The icon-and-text footer shown after the last item while loading more is on. */
+export function StandardFooter() {
+  const look = footerLooks[useIndicatorStatus().footer];
+  return <Indicator look={look} texts={useRefreshTexts()} live={false} testId="refresh-footer" />;
+}
