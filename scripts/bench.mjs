@@ -1,0 +1,223 @@
+// `npm run bench`: builds when dist/ is missing or older than its sources, then runs every
+// `bench/*.bench.mjs` in name order and prints one table per bench and one line per target.
+// Benches report figures; they never fail on them. The exit status is non-zero only when a
+// bench could not run at all. `npm run bench -- records` runs the benches whose file name
+// contains "records"; BENCH_RUNS sets the number of measured runs (default 10).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import process from 'node:process';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { startServers, startStaticServer } from './serve.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const buildInputs = [
+  'src',
+  'host',
+  'vite.config.ts',
+  'scripts/csp_plugin.ts',
+  'package.json',
+  'package-lock.json',
+];
+const buildOutputs = ['dist/module', 'dist/simulator-module', 'dist/host'].map((dir) =>
+  join(dir, 'index.html'),
+);
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The latest modification time of a file or of any file below a folder (tests excluded). */
+function newestChange(path) {
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || /\.test\.[cm]?[jt]sx?$/.test(entry.name)) continue;
+    newest = Math.max(newest, newestChange(join(path, entry.name)));
+  }
+  return newest;
+}
+
+export function buildIsStale(dir = root) {
+  const outputs = buildOutputs.map((file) => join(dir, file));
+  if (!outputs.every((file) => existsSync(file))) return true;
+  const builtAt = Math.min(...outputs.map((file) => statSync(file).mtimeMs));
+  const inputs = buildInputs.map((name) => join(dir, name)).filter((file) => existsSync(file));
+  return inputs.some((file) => newestChange(file) > builtAt);
+}
+
+export function median(list) {
+  const sorted = list.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function runsFrom(value) {
+  const runs = Number(value);
+  return Number.isInteger(runs) && runs > 0 ? runs : 10;
+}
+
+/** The bench files to run, in name order; `filters` keep those whose name contains one. */
+export function benchFiles(dir, filters = []) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.bench.mjs'))
+    .filter((name) => filters.length === 0 || filters.some((part) => name.includes(part)))
+    .sort();
+}
+
+/** What every bench is given; whatever it opens is closed again by `dispose`. */
+function benchContext(executablePath) {
+  const open = new Set();
+  const track = (resource, close) => {
+    open.add(close);
+    return resource;
+  };
+  const context = {
+    root,
+    cpuSlowdown: 4,
+    runs: runsFrom(process.env.BENCH_RUNS),
+    median,
+    async launchBrowser() {
+      const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+      return track(browser, () => browser.close());
+    },
+    async startServers(options) {
+      const servers = await startServers(options);
+      return track(servers, () => servers.close());
+    },
+    async serveStatic(dir) {
+      const server = await startStaticServer({ root: dir });
+      return track(server, () => server.close());
+    },
+  };
+  const dispose = async () => {
+    const closing = [...open].map((close) => close().catch(() => {}));
+    open.clear();
+    await Promise.all(closing);
+  };
+  return { context, dispose };
+}
+
+function formatValue(value, unit) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
+  const digits = unit === 'ms' ? 1 : Number.isInteger(value) ? 0 : 2;
+  return `${value.toFixed(digits)} ${unit ?? ''}`.trimEnd();
+}
+
+function formatRatio(ratio) {
+  return typeof ratio === 'number' && Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '';
+}
+
+function verdict(row) {
+  if (row.target === undefined) return '';
+  return row.holds ? 'holds' : 'misses';
+}
+
+/** The rows of a result as text cells, headed. */
+export function tableCells(result) {
+  const header = ['measure', 'value', 'limit', 'ratio', 'target', ''];
+  const rows = result.rows.map((row) => [
+    row.name,
+    formatValue(row.value, row.unit),
+    row.limit === undefined ? '' : formatValue(row.limit, row.unit),
+    formatRatio(row.ratio),
+    row.target ?? '',
+    verdict(row),
+  ]);
+  return [header, ...rows];
+}
+
+export function formatTable(result) {
+  const cells = tableCells(result);
+  const widths = cells[0].map((_, column) => Math.max(...cells.map((row) => row[column].length)));
+  const lines = cells.map((row) =>
+    row
+      .map((cell, column) => (column === 1 || column === 2 ? cell.padStart(widths[column]) : cell))
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd(),
+  );
+  const notes = (result.notes ?? []).map((note) => `  note: ${note}`);
+  return [result.title, ...lines.map((line) => `  ${line}`), ...notes].join('\n');
+}
+
+/** One line per target: what it asks, the figure, and whether it holds. */
+export function summaryLines(results) {
+  return results.flatMap((result) =>
+    result.rows
+      .filter((row) => row.target !== undefined)
+      .map((row) => {
+        const figure = formatRatio(row.ratio) || formatValue(row.value, row.unit);
+        return `${verdict(row).padEnd(6)}  ${result.title} · ${row.name}: ${row.target} (${figure})`;
+      }),
+  );
+}
+
+async function runBench(file, executablePath) {
+  const { context, dispose } = benchContext(executablePath);
+  try {
+    const bench = await import(pathToFileURL(file).href);
+    if (typeof bench.run !== 'function') throw new Error('it exports no run(context) function');
+    const result = await bench.run(context);
+    if (!result || !Array.isArray(result.rows)) throw new Error('run() returned no rows');
+    return result;
+  } finally {
+    await dispose();
+  }
+}
+
+async function main() {
+  if (buildIsStale()) {
+    console.log('Building (dist/ is missing or older than its sources)…');
+    const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) {
+      console.error('The build failed; no bench was run.');
+      return 1;
+    }
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(
+      'Chromium was not found. Install it (Debian: `apt-get install chromium fonts-noto-cjk`) ' +
+        'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    );
+    return 1;
+  }
+  const benchDir = join(root, 'bench');
+  const files = benchFiles(benchDir, process.argv.slice(2));
+  if (files.length === 0) {
+    console.error(`No bench/*.bench.mjs file to run in ${benchDir}.`);
+    return 1;
+  }
+  const results = [];
+  const broken = [];
+  for (const name of files) {
+    console.log(`\nRunning ${name}…`);
+    try {
+      const result = await runBench(join(benchDir, name), executablePath);
+      results.push(result);
+      console.log(formatTable(result));
+    } catch (error) {
+      broken.push(name);
+      console.error(`${name} could not run: ${error instanceof Error ? error.stack : error}`);
+    }
+  }
+  const targets = summaryLines(results);
+  if (targets.length > 0)
+    console.log(['\nTargets:', ...targets.map((line) => `  ${line}`)].join('\n'));
+  for (const name of broken) console.log(`could not run: ${name}`);
+  return broken.length === 0 ? 0 : 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await main();
+}
