@@ -5,7 +5,7 @@ import { textForm } from '../generated/json/base/json_text';
 import { AppBar, Scaffold } from '../toolkit/app';
 import { cssColor } from '../toolkit/color';
 import { Icon } from '../toolkit/icons';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../toolkit/json';
+import type { JsonObject } from '../toolkit/json';
 import { BackRequestHandler } from '../toolkit/navigator';
 import { NetworkImage } from '../toolkit/network_image';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
@@ -14,6 +14,7 @@ import { dp, px, sp, toText } from '../utils/extension';
 import { Img } from '../utils/img';
 import { MultiApp } from '../utils/multi_app';
 import { MyUse } from '../utils/my_use';
+import { jsonObjectOf } from '../utils/read_reply';
 
 const rowTitles = ['头像', '昵称', '用户协议', '隐私条款', '账户注销', '消息中心', '帮助中心'];
 
@@ -46,19 +47,9 @@ function _tapAction(title: string): void {
 }
 
 /** The profile from the host's reply: only a text holding a JSON object counts. */
-export function readUserInfo(reply: JsonValue): JsonObject | undefined {
-  if (typeof reply !== 'string') return undefined;
-  try {
-    const decoded = decodeJson(reply);
-    return isJsonObject(decoded) ? decoded : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 async function fetchUserInfo(): Promise<JsonObject | undefined> {
   try {
-    return readUserInfo(await MyUse().getUserInfo());
+    return jsonObjectOf(await MyUse().getUserInfo());
   } catch {
     return undefined;
   }

@@ -15,8 +15,8 @@ export type Reply<T> =
 
 const failed: Reply<never> = { status: 'failed' };
 
-/** The envelope of a reply that is a text holding a JSON object; undefined otherwise. */
-export function readEnvelope(reply: unknown): BaseEntity | undefined {
+/** The object of a host reply that is a text holding a JSON object; undefined otherwise. */
+export function jsonObjectOf(reply: unknown): JsonObject | undefined {
   if (typeof reply !== 'string') return undefined;
   let decoded: JsonValue;
   try {
@@ -24,7 +24,13 @@ export function readEnvelope(reply: unknown): BaseEntity | undefined {
   } catch {
     return undefined;
   }
-  return isJsonObject(decoded) ? BaseEntity.fromJson(decoded) : undefined;
+  return isJsonObject(decoded) ? decoded : undefined;
+}
+
+/** The envelope of a reply that is a text holding a JSON object; undefined otherwise. */
+export function readEnvelope(reply: unknown): BaseEntity | undefined {
+  const object = jsonObjectOf(reply);
+  return object === undefined ? undefined : BaseEntity.fromJson(object);
 }
 
 /** Reads the envelope only; a succeeded reply carries no payload. */
