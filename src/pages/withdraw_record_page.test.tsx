@@ -1,0 +1,270 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost, type FakeHostCall } from '../toolkit/bridge/testing';
+import { cssColor } from '../toolkit/color';
+import { Navigator, PageRoute, type RouteSettings } from '../toolkit/navigator';
+import { RefreshConfiguration, StandardFooter, StandardHeader } from '../toolkit/refresh_list';
+import { ScreenAdapter } from '../toolkit/screen_adapter';
+import {
+  CustomNavigatorObserver,
+  resetCustomNavigatorObserverForTesting,
+} from '../utils/custom_navigator_observer';
+import { push } from '../utils/export';
+import { MultiApp } from '../utils/multi_app';
+import { WithdrawRecordPage } from './withdraw_record_page';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = installFakeHost();
+  ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
+  // Conversion and navigation lines of the debug log are not under test here.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  host.uninstall();
+  vi.useRealTimers();
+  ScreenAdapter.setMetricsForTesting(null);
+  resetCustomNavigatorObserverForTesting();
+  MultiApp._resetForTesting();
+});
+
+/** Lets the fake host's replies (delivered on microtasks) reach the screen. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+function showPage() {
+  return render(
+    <RefreshConfiguration
+      header={() => <StandardHeader />}
+      footer={() => <StandardFooter />}
+      enableScrollWhenRefreshCompleted={true}
+    >
+      <WithdrawRecordPage />
+    </RefreshConfiguration>,
+  );
+}
+
+const recordRequests = (): FakeHostCall[] => host.calls.filter((call) => call.method === 'request');
+
+/** Shows the screen and answers its request with `reply` (a text, unless `asError`). */
+async function showPageAnswering(answer: (call: FakeHostCall) => void) {
+  const view = showPage();
+  await settle();
+  const [request] = recordRequests();
+  if (request === undefined) throw new Error('no request was sent');
+  answer(request);
+  await settle();
+  return view;
+}
+
+const replyText = (json: string) => (call: FakeHostCall) => call.reply(json);
+const envelopeWith = (data: unknown) => JSON.stringify({ code: 0, msg: 'ok', data });
+const cards = (): HTMLElement[] => [
+  ...document.querySelectorAll<HTMLElement>('article.withdraw-record'),
+];
+
+/** What a card draws: each text with its colour, size and weight, and where dividers are. */
+function drawn(card: HTMLElement): string[] {
+  const parts = card.querySelectorAll<HTMLElement>('span:not([aria-hidden]), hr');
+  return [...parts].map((part) => {
+    if (part.tagName === 'HR') return `divider ${part.style.height} ${part.style.backgroundColor}`;
+    const weight = part.style.fontWeight === '' ? '' : ` ${part.style.fontWeight}`;
+    return `${part.textContent} ${part.style.color} ${part.style.fontSize}${weight}`;
+  });
+}
+
+describe('WithdrawRecordPage', () => {
+  it('asks for the first page once, with page size 10 then page number 1 as integers', async () => {
+    showPage();
+    await settle();
+    const requests = recordRequests();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.text).toContain(
+      '"args":{"url":"/pay/withdraw/recordList","data":{"pageSize":10,"pageNum":1},"method":"post"}',
+    );
+  });
+
+  it('draws each record as a card with its texts, status colour and note', async () => {
+    const text3 = cssColor(MultiApp.text3);
+    const text6 = cssColor(MultiApp.text6);
+    const text9 = cssColor(MultiApp.text9);
+    const red = cssColor(MultiApp.textRed);
+    const divider = `divider 0.5px ${cssColor(MultiApp.line)}`;
+    // Each record, then what its card draws in order.
+    const table: [object, string[]][] = [
+      [
+        {
+          withdrawType: '微信提现',
+          amount: 10,
+          createdTime: 't1',
+          status: '提现中',
+          reason: '审核',
+        },
+        [`微信提现 ${text3} 16px 600`, `10元 ${text3} 16px 600`, `t1 ${text6} 12px`],
+      ],
+      [
+        {
+          withdrawType: '支付宝',
+          amount: 0.3,
+          createdTime: 't2',
+          status: '失败',
+          reason: '卡号有误',
+        },
+        [`支付宝 ${text3} 16px 600`, `0.3元 ${text3} 16px 600`, `t2 ${text6} 12px`],
+      ],
+      [
+        { withdrawType: 'a', amount: 100, createdTime: 't3', status: '成功', reason: '' },
+        [`a ${text3} 16px 600`, `100元 ${text3} 16px 600`, `t3 ${text6} 12px`],
+      ],
+      [
+        { withdrawType: 'b', amount: 2.5, createdTime: 't4', status: '审核中', reason: '人工复核' },
+        [`b ${text3} 16px 600`, `2.5元 ${text3} 16px 600`, `t4 ${text6} 12px`],
+      ],
+      [{}, [` ${text3} 16px 600`, `0元 ${text3} 16px 600`, ` ${text6} 12px`]],
+    ];
+    const notes = [
+      [`提现中 ${text6} 12px`, divider, `预计72小时内到账 ${text9} 12px`],
+      [`失败 ${red} 12px`, divider, `卡号有误 ${text9} 12px`],
+      [`成功 ${text3} 12px`],
+      [`审核中 ${text3} 12px`, divider, `人工复核 ${text9} 12px`],
+      [` ${text3} 12px`],
+    ];
+    await showPageAnswering(replyText(envelopeWith({ datas: table.map(([record]) => record) })));
+    expect(cards().map(drawn)).toEqual(table.map(([, first], i) => [...first, ...notes[i]!]));
+  });
+
+  it('shows every record of a reply, also beyond the page size, in the order received', async () => {
+    const datas = Array.from({ length: 12 }, (_, i) => ({ withdrawType: `记录${i + 1}` }));
+    await showPageAnswering(replyText(envelopeWith({ datas, hasMore: true, pageSize: 10 })));
+    expect(cards().map((card) => card.querySelector('span')?.textContent)).toEqual(
+      datas.map((record) => record.withdrawType),
+    );
+  });
+
+  it.each<[string, (call: FakeHostCall) => void]>([
+    ['a non-zero code', replyText('{"code":1,"msg":"失败","data":{"datas":[{"amount":1}]}}')],
+    ['no code', replyText('{"msg":"ok","data":{"datas":[{"amount":1}]}}')],
+    ['an error reply', (call) => call.fail('NETWORK', 'unreachable')],
+    ['a JSON text that is not an object', replyText('[]')],
+    ['a text that is not JSON', replyText('<html>502</html>')],
+    ['a reply that is not a text', (call) => call.reply(new Map([['code', 0n]]))],
+    ['data that is not an object', replyText(envelopeWith([{ amount: 1 }]))],
+    ['"datas" that is not a list', replyText(envelopeWith({ datas: { amount: 1 } }))],
+    ['"datas" with a null record', replyText(envelopeWith({ datas: [{ amount: 1 }, null] }))],
+    ['no "datas"', replyText(envelopeWith({ hasMore: false }))],
+  ])('after %s shows an empty list with nothing else', async (_case, answer) => {
+    const { container } = await showPageAnswering(answer);
+    expect(cards()).toEqual([]);
+    expect(container.querySelector('main')?.textContent).toBe('下拉刷新');
+    expect(recordRequests()).toHaveLength(1);
+  });
+});
+
+describe('pulling the records list down', () => {
+  const list = (): HTMLElement => document.querySelector<HTMLElement>('.refresh-list')!;
+  const headerText = (): string | null | undefined =>
+    document.querySelector('[data-testid="refresh-header"]')?.textContent;
+
+  function touch(type: string, y: number | null): void {
+    const target = list();
+    const touches =
+      y === null ? [] : [new Touch({ identifier: 1, target, clientX: 100, clientY: y })];
+    fireEvent(target, new TouchEvent(type, { bubbles: true, cancelable: true, touches }));
+  }
+
+  const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it('reports success one second after the release, closes 600 ms later, and loads nothing', async () => {
+    const datas = [{ withdrawType: '微信提现', amount: 5, status: '成功' }];
+    await showPageAnswering(replyText(envelopeWith({ datas })));
+    const before = cards().map(drawn);
+    const content = document.querySelector<HTMLElement>('.refresh-list__content')!;
+
+    touch('touchstart', 100);
+    touch('touchmove', 140);
+    expect(headerText()).toBe('下拉刷新');
+    touch('touchmove', 300);
+    expect(headerText()).toBe('松开开始刷新数据');
+    touch('touchend', null);
+    expect(headerText()).toBe('刷新中…');
+    await wait(999);
+    expect(headerText()).toBe('刷新中…');
+    await wait(1);
+    expect(headerText()).toBe('刷新成功');
+    expect(content.style.transform).not.toBe('');
+    await wait(599);
+    expect(headerText()).toBe('刷新成功');
+    await wait(1);
+    expect(headerText()).toBe('下拉刷新');
+    expect(content.style.transform).toBe('');
+
+    await settle();
+    expect(cards().map(drawn)).toEqual(before);
+    expect(recordRequests()).toHaveLength(1);
+  });
+
+  it('reports success on an empty list after a failed request too', async () => {
+    await showPageAnswering((call) => call.fail('NETWORK'));
+    touch('touchstart', 100);
+    touch('touchmove', 300);
+    touch('touchend', null);
+    await wait(1000);
+    expect(headerText()).toBe('刷新成功');
+    expect(cards()).toEqual([]);
+    expect(recordRequests()).toHaveLength(1);
+  });
+});
+
+describe('going back from the records screen', () => {
+  const pageRoute = (settings: RouteSettings) =>
+    new PageRoute({
+      settings,
+      builder: () => (settings.name === '/base' ? <p>below</p> : <WithdrawRecordPage />),
+    });
+
+  function showNavigator(initialRoute: string) {
+    return render(
+      <Navigator
+        initialRoute={initialRoute}
+        onGenerateRoute={pageRoute}
+        observers={[CustomNavigatorObserver()]}
+        platform="android"
+      />,
+    );
+  }
+  const finishedCount = () => host.methods().filter((method) => method === 'finished').length;
+
+  it('asks the host to close the module from both back paths when it is the only screen', async () => {
+    showNavigator('/page/withdraw_record');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(finishedCount()).toBe(1);
+    host.popRoute();
+    await settle();
+    expect(finishedCount()).toBe(2);
+    expect(screen.getByRole('heading', { name: '提现记录' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the back button', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['system back', () => host.popRoute()],
+  ])('pops the screen with %s when a screen lies beneath', async (_path, goBack) => {
+    showNavigator('/base');
+    await settle();
+    await act(async () => void push('/page/withdraw_record'));
+    await settle();
+    expect(CustomNavigatorObserver().routeNames).toEqual(['/base', '/page/withdraw_record']);
+    goBack();
+    await settle();
+    await act(() => void vi.advanceTimersByTime(2000));
+    expect(CustomNavigatorObserver().routeNames).toEqual(['/base']);
+    expect(screen.queryByRole('heading', { name: '提现记录' })).toBeNull();
+    expect(finishedCount()).toBe(0);
+  });
+});
