@@ -40,9 +40,10 @@ async function settle(): Promise<void> {
 
 function showPage() {
   return render(
+    // The list defaults exactly as the application root sets them.
     <RefreshConfiguration
-      header={() => <StandardHeader />}
-      footer={() => <StandardFooter />}
+      header={StandardHeader}
+      footer={StandardFooter}
       enableScrollWhenRefreshCompleted={true}
     >
       <WithdrawRecordPage />
@@ -145,6 +146,14 @@ describe('WithdrawRecordPage', () => {
     expect(cards().map((card) => card.querySelector('span')?.textContent)).toEqual(
       datas.map((record) => record.withdrawType),
     );
+  });
+
+  it('sizes the cards from the window width and rebuilds them when it changes', async () => {
+    await showPageAnswering(replyText(envelopeWith({ datas: [{ withdrawType: '微信提现' }] })));
+    const title = () => cards()[0]?.querySelector('span')?.style.fontSize;
+    expect(title()).toBe('16px');
+    act(() => ScreenAdapter.setMetricsForTesting({ width: 750, ratio: 2 }));
+    expect(title()).toBe('32px');
   });
 
   it.each<[string, (call: FakeHostCall) => void]>([

@@ -100,14 +100,24 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     <IndicatorStatusContext.Provider value={status}>
       <div ref={container} class={classes.join(' ')} onScroll={onScroll}>
         <div ref={content} class="refresh-list__content">
-          {enablePullDown && <div class="refresh-list__header">{settings.header()}</div>}
+          {/* Header and footer render as components of their own, below the status provider, so
+              that a builder using hooks (the standard ones read the status) sees this list. */}
+          {enablePullDown && (
+            <div class="refresh-list__header">
+              <settings.header />
+            </div>
+          )}
           <div style={{ padding: `${padding}px` }}>
             {/* The spacers' heights are written by the virtual window after each measurement. */}
             <div ref={topSpacer} aria-hidden="true" data-spacer="top" />
             <div role="list">{built}</div>
             <div ref={bottomSpacer} aria-hidden="true" data-spacer="bottom" />
           </div>
-          {enablePullUp && <div class="refresh-list__footer">{settings.footer()}</div>}
+          {enablePullUp && (
+            <div class="refresh-list__footer">
+              <settings.footer />
+            </div>
+          )}
         </div>
       </div>
     </IndicatorStatusContext.Provider>

@@ -1,0 +1,332 @@
+// The withdrawal records screen with 10 and with 10,000 records in one reply, at a CPU slowdown.
+//
+// In a web view: the shipped module is the top document, as in a phone's WebView, and a stand-in
+// host inside the page answers its calls with texts prepared before the page loads, so that the
+// host's own work stays off the page's main thread as it does on a phone. Measured there: the
+// time from navigation start to the first card painted, the module's longest task while it
+// loads, and the frames of a scroll through the whole list. The targets are judged on these.
+//
+// In the simulator: the same first screen through the host simulator, which builds and encodes
+// the reply on the module's main thread; shown with the part the simulator spent answering.
+//
+// Everything is measured inside the page with its own clock; figures are medians over the runs.
+
+/* global performance, requestAnimationFrame, PerformanceObserver, MutationObserver, EventTarget,
+   MessageEvent, localStorage, URLSearchParams -- these parts run in the browser */
+
+import { join } from 'node:path';
+
+const route = '/page/withdraw_record';
+const frameBudgetMs = 50;
+// rAF times fall on display refreshes: a frame of exactly three refreshes reads 50 ± 0.1 ms.
+const frameJitterMs = 0.5;
+const firstScreenRatioLimit = 1.2;
+const scrollRunsAtMost = 3;
+
+const hourMs = 3_600_000;
+
+/** The host's reply to the records request as it goes on the wire: a JSON text literal holding
+ * the envelope, with `count` records whose fields cycle through a few values. */
+function recordsReply(count) {
+  const statuses = ['提现中', '成功', '失败', '审核中'];
+  const reasons = ['', '', '银行卡信息有误', '人工复核'];
+  const amounts = [10, 50.5, 100, 0.3, 2.5];
+  const first = Date.UTC(2024, 4, 1, 12);
+  const datas = Array.from({ length: count }, (_, i) => ({
+    amount: amounts[i % amounts.length],
+    createdTime: new Date(first - i * hourMs).toISOString().slice(0, 19).replace('T', ' '),
+    reason: reasons[i % reasons.length],
+    status: statuses[i % statuses.length],
+    withdrawType: i % 2 === 0 ? '微信提现' : '支付宝提现',
+  }));
+  const data = { datas, hasMore: false, pageNum: 1, pageSize: 10 };
+  return JSON.stringify(JSON.stringify({ code: 0, data, msg: 'success', success: true }));
+}
+
+// Runs before the page's own scripts. `standIn` (web view only) is the host: it answers every
+// call at once, the records request with the text the bench left in the page's local storage
+// for the count in the address. In the module's document it notes when the
+// records reply arrives, when the first card has been painted (two frames after it is in the
+// document), the long tasks, and every frame until shortly after the first card.
+function installProbe({ standIn }) {
+  if (!standIn && window.name !== 'module') {
+    window.addEventListener('message', (event) => {
+      if (typeof event.data === 'string' && event.data.includes('/pay/withdraw/recordList')) {
+        window.recordsRequestAt = performance.timeOrigin + performance.now();
+      }
+    });
+    return;
+  }
+  const probe = { replyAt: null, firstCardAt: null, frames: [], longTasks: [] };
+  window.recordsBench = probe;
+  const noteReply = (text) => {
+    if (probe.replyAt === null && text.includes('datas')) probe.replyAt = performance.now();
+  };
+  if (standIn) {
+    const answers = {
+      getPreferences: '{}',
+      setPreferredOrientations: 'null',
+      getPlatformInfo: '{"os":"android","packageName":""}',
+    };
+    const records = new URLSearchParams(window.location.search).get('records');
+    const answerOf = (method) =>
+      method === 'request' ? localStorage.getItem(`reply${records}`) : answers[method];
+    const bridge = new EventTarget();
+    bridge.postMessage = (text) => {
+      const call = JSON.parse(text);
+      if (call.id === null) return;
+      const reply = `{"id":${call.id},"result":${answerOf(call.method) ?? 'null'}}`;
+      setTimeout(() => {
+        noteReply(reply);
+        bridge.dispatchEvent(new MessageEvent('message', { data: reply }));
+      }, 0);
+    };
+    window.vantrelBridge = bridge;
+  } else {
+    window.addEventListener('message', (event) => {
+      if (typeof event.data === 'string') noteReply(event.data);
+    });
+  }
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) probe.longTasks.push(task.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const onFrame = (time) => {
+    probe.frames.push(time);
+    if (probe.firstCardAt === null || time < probe.firstCardAt + 500)
+      requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('article.withdraw-record') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        probe.firstCardAt = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const loaded = () => {
+  const probe = window.recordsBench;
+  return probe?.firstCardAt != null && probe.frames.at(-1) >= probe.firstCardAt + 500;
+};
+
+// Runs in the module's document: scrolls the list by `step` pixels per frame until its end
+// stays reached; returns the frame durations and the position of the last item built.
+function scrollToEnd(step) {
+  const list = document.querySelector('.refresh-list');
+  return new Promise((resolve) => {
+    const durations = [];
+    let last = null;
+    let settled = 0;
+    const onFrame = (time) => {
+      if (last !== null) durations.push(time - last);
+      last = time;
+      const end = list.scrollHeight - list.clientHeight;
+      settled = list.scrollTop >= end - 1 ? settled + 1 : 0;
+      if (settled >= 3) {
+        const items = list.querySelectorAll('[aria-posinset]');
+        const position = items[items.length - 1]?.getAttribute('aria-posinset');
+        resolve({ durations, lastPosition: Number(position ?? 0) });
+        return;
+      }
+      list.scrollTop = Math.min(end, list.scrollTop + step);
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  });
+}
+
+const longestGap = (times) =>
+  times.reduce((longest, time, i) => (i === 0 ? 0 : Math.max(longest, time - times[i - 1])), 0);
+
+async function firstScreen(target) {
+  await target.waitForFunction(loaded, null, { timeout: 120_000, polling: 100 });
+  const probe = await target.evaluate(() => ({
+    ...window.recordsBench,
+    origin: performance.timeOrigin,
+  }));
+  return {
+    firstScreen: probe.firstCardAt,
+    replyAt: probe.origin + probe.replyAt,
+    replyToCard: probe.firstCardAt - probe.replyAt,
+    longestTask: Math.max(0, ...probe.longTasks),
+    longestLoadFrame: longestGap(probe.frames.filter((time) => time <= probe.firstCardAt)),
+  };
+}
+
+async function scrollWhole(target, count) {
+  const viewport = await target.evaluate(
+    () => document.querySelector('.refresh-list').clientHeight,
+  );
+  const scrolled = await target.evaluate(scrollToEnd, Math.round(viewport / 2));
+  if (scrolled.lastPosition !== count) {
+    throw new Error(`the scroll ended on item ${scrolled.lastPosition} of ${count}`);
+  }
+  const over = scrolled.durations.filter((ms) => ms > frameBudgetMs + frameJitterMs);
+  return {
+    scrollFrames: scrolled.durations.length,
+    framesOver: over.length,
+    longestScrollFrame: Math.max(0, ...scrolled.durations),
+  };
+}
+
+const counts = [10, 10_000];
+
+/** The counts in the order of opening `i`: alternating, so both see the same conditions. */
+const inTurn = (i) => (i % 2 === 0 ? counts : [...counts].reverse());
+
+async function newPage(browser, probeOptions) {
+  const page = await browser.newPage({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.addInitScript(installProbe, probeOptions);
+  return page;
+}
+
+/**
+ * Opens the screen `runs` times for each count after one unmeasured opening each (caches and
+ * compiled code warm, as when a host opens the module again), scrolling in the first few.
+ */
+async function openings(runs, slowdown, cdp, open) {
+  const results = new Map(counts.map((count) => [count, []]));
+  for (let i = 0; i <= runs; i++) {
+    for (const count of inTurn(i)) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const measured = await open(count, i > 0 && i <= scrollRunsAtMost);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (i > 0) results.get(count).push(measured);
+    }
+  }
+  return results;
+}
+
+/** The module as a web view's top document, answered by the stand-in host. */
+async function inWebView(context, runs) {
+  const server = await context.serveStatic(join(context.root, 'dist/module'));
+  const browser = await context.launchBrowser();
+  const page = await newPage(browser, { standIn: true });
+  // The replies wait in the module origin's storage, so that no page load has to carry them.
+  await page.goto(`${server.url}/index.html`);
+  for (const count of counts) {
+    const text = recordsReply(count);
+    await page.evaluate(
+      ([key, reply]) => localStorage.setItem(key, reply),
+      [`reply${count}`, text],
+    );
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const results = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
+    await page.goto(`${server.url}/index.html?records=${count}&at=${Date.now()}#${route}`);
+    const measured = await firstScreen(page);
+    return scroll ? { ...measured, ...(await scrollWhole(page, count)) } : measured;
+  });
+  await browser.close();
+  return results;
+}
+
+/** The module in the simulator, which answers on the same main thread. */
+async function inSimulator(context, runs) {
+  const servers = await context.startServers();
+  const browser = await context.launchBrowser();
+  const page = await newPage(browser, { standIn: false });
+  await page.goto(`${servers.hostUrl}?manual`);
+  await page.waitForFunction(() => 'simulator' in window);
+  const cdp = await page.context().newCDPSession(page);
+  const results = await openings(runs, context.cpuSlowdown, cdp, async (count) => {
+    const options = JSON.stringify({ route, scenario: { records: { records: { count } } } });
+    await page.evaluate((text) => window.simulator.open(JSON.parse(text)), options);
+    const measured = await firstScreen(page.frame({ name: 'module' }));
+    const requestAt = await page.evaluate(() => window.recordsRequestAt);
+    return { ...measured, hostAnswer: measured.replyAt - requestAt };
+  });
+  await browser.close();
+  return results;
+}
+
+function rows(label, runs, measures, median) {
+  return measures
+    .filter(([key]) => runs.some((run) => run[key] !== undefined))
+    .map(([key, name, unit]) => ({
+      name: `${label}: ${name}`,
+      value: median(runs.map((run) => run[key]).filter((value) => value !== undefined)),
+      unit,
+    }));
+}
+
+const webViewMeasures = [
+  ['firstScreen', 'first screen', 'ms'],
+  ['replyToCard', 'reply arrived → first card painted', 'ms'],
+  ['longestTask', 'longest task while loading (≥ 50 ms only)', 'ms'],
+  ['scrollFrames', 'frames scrolling the whole list', ''],
+  ['framesOver', `frames over ${frameBudgetMs} ms scrolling`, ''],
+  ['longestScrollFrame', 'longest frame scrolling', 'ms'],
+];
+const simulatorMeasures = [
+  ['firstScreen', 'first screen in the simulator', 'ms'],
+  ['hostAnswer', 'of which the simulator answering', 'ms'],
+  ['longestLoadFrame', 'longest frame while loading in the simulator', 'ms'],
+];
+
+function medianOf(list) {
+  const sorted = list.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export async function run(context) {
+  const median = context.median ?? medianOf;
+  const runs = Math.max(1, context.runs ?? 5);
+  const slowdown = context.cpuSlowdown;
+  const webView = await inWebView(context, runs);
+  const simulated = await inSimulator(context, runs);
+  const [small, large] = counts.map((count) => webView.get(count));
+  const [smallSimulated, largeSimulated] = counts.map((count) => simulated.get(count));
+
+  const smallFirst = median(small.map((run) => run.firstScreen));
+  const largeFirst = median(large.map((run) => run.firstScreen));
+  const limit = smallFirst * firstScreenRatioLimit;
+  const worstOver = Math.max(
+    ...large.filter((run) => 'framesOver' in run).map((r) => r.framesOver),
+  );
+  const scrolls = Math.min(runs, scrollRunsAtMost);
+  const result = {
+    title: `Withdrawal records screen (${slowdown}× CPU slowdown, medians of ${runs} openings, ${scrolls} scrolls)`,
+    rows: [
+      ...rows('10 records', small, webViewMeasures, median),
+      ...rows('10,000 records', large, webViewMeasures, median),
+      ...rows('10 records', smallSimulated, simulatorMeasures, median),
+      ...rows('10,000 records', largeSimulated, simulatorMeasures, median),
+      {
+        name: 'first screen with 10,000 records against 10',
+        value: largeFirst,
+        unit: 'ms',
+        limit,
+        ratio: largeFirst / smallFirst,
+        target: `≤ ${firstScreenRatioLimit}× the 10-record time`,
+        holds: largeFirst <= limit,
+      },
+      {
+        name: `frames over ${frameBudgetMs} ms scrolling 10,000 records (worst run)`,
+        value: worstOver,
+        unit: '',
+        target: `no frame over ${frameBudgetMs} ms`,
+        holds: worstOver === 0,
+      },
+    ],
+    notes: [
+      'first screen: from navigation start to the first card painted; the targets use the web view figures',
+      'web view: the module as the top document, its host answering from prepared texts',
+      "simulator: the host simulator's own work shares the module's main thread",
+      'scrolling: the list moves by half its height per frame until its end stays reached',
+    ],
+  };
+  if (context.median === undefined) console.table(result.rows);
+  return result;
+}

@@ -1,0 +1,255 @@
+// The withdrawal records screen in Chromium through the simulator: the cards the scripted
+// backend's records make, and pulling the list down with touch and with the mouse.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { CDPSession } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ScenarioPatch } from '../host/automation';
+import { launchSimulator, type SimulatorHarness } from './harness';
+
+const screenshots = resolve(import.meta.dirname, '../docs/screenshots');
+const route = '/page/withdraw_record';
+const header = '[data-testid="refresh-header"]';
+
+// Five generated records: every known status, an unknown one, reasons empty and not.
+const scenario: ScenarioPatch = {
+  records: {
+    records: {
+      count: 5,
+      statuses: ['提现中', '成功', '失败', '审核中', '提现中'],
+      reasons: ['', '', '银行卡信息有误', '人工复核', '系统繁忙'],
+      amounts: [10, 50.5, 100, 0.3, 2.0005],
+      withdrawTypes: ['微信提现', '支付宝提现'],
+      firstCreatedTime: '2024-05-01 12:00:00',
+    },
+  },
+};
+
+/** Each card's lines as the user reads them. */
+const expectedCards = [
+  ['微信提现', '10元', '2024-05-01 12:00:00', '提现中', '预计72小时内到账'],
+  ['支付宝提现', '50.5元', '2024-05-01 11:00:00', '成功'],
+  ['微信提现', '100元', '2024-05-01 10:00:00', '失败', '银行卡信息有误'],
+  ['支付宝提现', '0.3元', '2024-05-01 09:00:00', '审核中', '人工复核'],
+  ['微信提现', '2.001元', '2024-05-01 08:00:00', '提现中', '预计72小时内到账'],
+];
+const statusColours = [
+  'rgb(102, 102, 102)',
+  'rgb(51, 51, 51)',
+  'rgb(253, 76, 121)',
+  'rgb(51, 51, 51)',
+  'rgb(102, 102, 102)',
+];
+
+let sim: SimulatorHarness;
+let cdp: CDPSession;
+beforeAll(async () => {
+  sim = await launchSimulator({ hasTouch: true });
+  cdp = await sim.page.context().newCDPSession(sim.page);
+});
+afterAll(async () => {
+  await sim?.close();
+});
+
+const frame = () => sim.moduleFrame();
+const cards = () => frame().locator('article.withdraw-record');
+
+async function openRecords(): Promise<void> {
+  await sim.open(route, scenario);
+  await cards()
+    .nth(expectedCards.length - 1)
+    .waitFor();
+}
+
+/** The text pieces of every card, in order. */
+function cardTexts(): Promise<string[][]> {
+  return cards().evaluateAll((articles) =>
+    articles.map((article) =>
+      [...article.querySelectorAll('span:not([aria-hidden])')].map((span) => span.textContent),
+    ),
+  );
+}
+
+const recordRequests = async () =>
+  (await sim.messages()).filter(
+    (m) => m.direction === 'toHost' && m.method === 'request' && m.argsText?.includes('recordList'),
+  );
+
+/** Starts writing down every text the header shows, in order. */
+async function recordHeaderTexts(): Promise<void> {
+  await sim.moduleFrameHandle().evaluate((selector) => {
+    const seen: string[] = [];
+    (window as unknown as { headerTexts: string[] }).headerTexts = seen;
+    const note = () => {
+      const text = document.querySelector(selector)?.textContent ?? '';
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, header);
+}
+
+const headerTexts = () =>
+  sim
+    .moduleFrameHandle()
+    .evaluate(() => (window as unknown as { headerTexts: string[] }).headerTexts);
+
+const headerShows = (text: string) => frame().locator(header, { hasText: text }).waitFor();
+
+/** Waits until the module has handled everything that reached it so far: a round trip of a
+ * message through the module frame's event loop, after the last reply was delivered. */
+async function markerFromModule(): Promise<void> {
+  await sim
+    .moduleFrameHandle()
+    .evaluate(
+      () =>
+        new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 0)),
+    );
+}
+
+/** A point inside the list, in the page's coordinates (the frame's offset included). */
+async function listPoint(): Promise<{ x: number; y: number }> {
+  const box = await frame().locator('.refresh-list').boundingBox();
+  if (box === null) throw new Error('the list is not laid out');
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 80) };
+}
+
+async function touch(type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y, id: 1 }] });
+}
+
+/** Presses a finger on the list and drags it down by `distance` in small steps. */
+async function touchPull(distance: number): Promise<void> {
+  const { x, y } = await listPoint();
+  await touch('touchStart', x, y);
+  for (let moved = 10; moved <= distance; moved += 10) await touch('touchMove', x, y + moved);
+}
+
+const touchRelease = () =>
+  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+describe('the withdrawal records screen', () => {
+  it('shows the scripted records as cards with their texts and status colours', async () => {
+    await openRecords();
+    await expect(frame().getByRole('heading', { name: '提现记录' }).count()).resolves.toBe(1);
+    expect(await cardTexts()).toEqual(expectedCards);
+    const colours = await cards().evaluateAll((articles) =>
+      articles.map((article) => {
+        const spans = [...article.querySelectorAll('span:not([aria-hidden])')];
+        return getComputedStyle(spans[3] as Element).color;
+      }),
+    );
+    expect(colours).toEqual(statusColours);
+    const dividers = await cards().evaluateAll((articles) =>
+      articles.map((article) => article.querySelectorAll('hr').length),
+    );
+    expect(dividers).toEqual([1, 0, 1, 1, 1]);
+    const [request] = await recordRequests();
+    expect(request?.argsText).toBe(
+      '{"url":"/pay/withdraw/recordList","data":{"pageSize":10,"pageNum":1},"method":"post"}',
+    );
+  });
+
+  it('refreshes with a touch pull-down: release, refreshing, success; nothing reloads', async () => {
+    await openRecords();
+    const before = await cardTexts();
+    await recordHeaderTexts();
+    await touchPull(240);
+    await headerShows('松开开始刷新数据');
+    await touchRelease();
+    await headerShows('刷新成功');
+    await headerShows('下拉刷新');
+    expect(await headerTexts()).toEqual([
+      '下拉刷新',
+      '松开开始刷新数据',
+      '刷新中…',
+      '刷新成功',
+      '下拉刷新',
+    ]);
+    expect(await cardTexts()).toEqual(before);
+    expect(await recordRequests()).toHaveLength(1);
+  });
+
+  it('refreshes with a mouse drag in the simulator', async () => {
+    await openRecords();
+    await recordHeaderTexts();
+    const { x, y } = await listPoint();
+    await sim.page.mouse.move(x, y);
+    await sim.page.mouse.down();
+    await sim.page.mouse.move(x, y + 240, { steps: 24 });
+    await headerShows('松开开始刷新数据');
+    await sim.page.mouse.up();
+    await headerShows('下拉刷新');
+    expect(await headerTexts()).toEqual([
+      '下拉刷新',
+      '松开开始刷新数据',
+      '刷新中…',
+      '刷新成功',
+      '下拉刷新',
+    ]);
+    expect(await cardTexts()).toEqual(expectedCards);
+    expect(await recordRequests()).toHaveLength(1);
+  });
+
+  // How the scripted backend answers, then what the module makes of it: nothing on the screen.
+  it.each<[string, ScenarioPatch['records']]>([
+    ['a non-zero code', { outcome: 'code', code: 401, msg: '未登录' }],
+    ['an error reply', { outcome: 'error', errorCode: 'NETWORK', errorMessage: 'down' }],
+    ['a text that is not JSON', { outcome: 'malformed', malformed: 'notJson' }],
+    ['JSON that is not an object', { outcome: 'malformed', malformed: 'notObject' }],
+    ['a malformed "datas"', { outcome: 'success', data: { datas: { amount: 1 } } }],
+  ])('shows an empty list after %s', async (_case, records) => {
+    await sim.open(route, { records });
+    await sim.waitForMethod('request');
+    await sim.page.waitForFunction(() =>
+      window.simulator.messages().some((m) => m.direction === 'toModule' && m.method === 'request'),
+    );
+    await markerFromModule();
+    expect(await recordRequests()).toHaveLength(1);
+    await expect(cards().count()).resolves.toBe(0);
+    await expect(frame().locator('main').textContent()).resolves.toBe('下拉刷新');
+  });
+
+  it('shows nothing while the reply is delayed or missing, and the cards once it comes', async () => {
+    await sim.open(route, { records: { outcome: 'none' } });
+    await sim.waitForMethod('request');
+    await markerFromModule();
+    await expect(cards().count()).resolves.toBe(0);
+    expect((await sim.pending()).map((call) => call.method)).toEqual(['request']);
+    await sim.page.evaluate(() => window.simulator.release(0));
+    await cards().nth(3).waitFor();
+    await expect(cards().count()).resolves.toBe(4);
+
+    await sim.open(route, { records: { delayMs: 1500, records: { count: 10_000 } } });
+    await sim.waitForMethod('request');
+    const [waiting] = await sim.pending();
+    expect(waiting?.scheduled).toBe(true);
+    await cards().first().waitFor();
+    const last = await frame().locator('[role="listitem"]').last().getAttribute('aria-setsize');
+    expect(last).toBe('10000');
+  });
+
+  it('takes the screenshots of the screen and of the refreshed header', async () => {
+    mkdirSync(screenshots, { recursive: true });
+    await sim.open(route);
+    await cards().first().waitFor();
+    await sim.screenshot(join(screenshots, 'records.png'));
+    // The result shows for a moment only: pull again until the picture caught it.
+    let caught = false;
+    for (let attempt = 0; attempt < 3 && !caught; attempt++) {
+      await headerShows('下拉刷新');
+      await recordHeaderTexts();
+      await touchPull(240);
+      await headerShows('松开开始刷新数据');
+      await touchRelease();
+      await headerShows('刷新成功');
+      await sim.screenshot(join(screenshots, 'records_refreshed.png'));
+      caught = (await headerTexts()).at(-1) === '刷新成功';
+    }
+    expect(caught).toBe(true);
+  });
+});
