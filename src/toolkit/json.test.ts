@@ -108,6 +108,24 @@ describe('strings', () => {
   });
 });
 
+describe('string ends', () => {
+  it.each([
+    [String.raw`"\\"`, '\\'],
+    [String.raw`"a\"b"`, 'a"b'],
+    [String.raw`["\\\"",1]`, ['\\"', 1n]],
+    [String.raw`{"k\\":"v"}`, new Map([['k\\', 'v']])],
+  ])('reads %s', (text, value) => {
+    expect(decodeJson(text)).toEqual(value);
+  });
+
+  it.each([String.raw`"abc`, String.raw`"\"`, String.raw`"\\\"`, '"a\u0001"', String.raw`"\x"`])(
+    'refuses %j',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(JsonError);
+    },
+  );
+});
+
 describe('limits and errors', () => {
   it('accepts nesting up to the limit and refuses deeper nesting with a clear error', () => {
     const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);

@@ -36,19 +36,7 @@ export function decodeJson(text: string): JsonValue {
   return new Parser(text).parseDocument();
 }
 
-const escapes: Record<string, string> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
 const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const plainRun = /[^"\\\u0000-\u001f]*/y;
-const hex4 = /^[0-9a-fA-F]{4}$/;
 
 class Parser {
   private at = 0;
@@ -159,34 +147,33 @@ class Parser {
     return list;
   }
 
+  // The string's end is found by scanning for a quote with an even run of backslashes before
+  // it; the engine's own parser then checks and decodes the token, which is far faster than
+  // decoding escapes here and follows the same grammar.
   private string(): string {
     const text = this.text;
-    this.at += 1;
-    let out = '';
+    const open = this.at;
+    let from = open + 1;
     for (;;) {
-      plainRun.lastIndex = this.at;
-      plainRun.exec(text);
-      out += text.slice(this.at, plainRun.lastIndex);
-      this.at = plainRun.lastIndex;
-      const c = text[this.at];
-      if (c === '"') {
-        this.at += 1;
-        return out;
+      const close = text.indexOf('"', from);
+      if (close < 0) this.fail('unterminated string');
+      let backslashes = 0;
+      while (text.charCodeAt(close - 1 - backslashes) === 0x5c) backslashes += 1;
+      if (backslashes % 2 === 0) {
+        this.at = close + 1;
+        return this.decodeString(text.slice(open, close + 1));
       }
-      if (c !== '\\')
-        this.fail(c === undefined ? 'unterminated string' : 'control character in string');
-      const e = text[this.at + 1] ?? '';
-      if (e === 'u') {
-        const digits = text.slice(this.at + 2, this.at + 6);
-        if (!hex4.test(digits)) this.fail('bad \\u escape');
-        out += String.fromCharCode(parseInt(digits, 16));
-        this.at += 6;
-      } else {
-        const plain = escapes[e];
-        if (plain === undefined) this.fail('bad escape');
-        out += plain;
-        this.at += 2;
-      }
+      from = close + 1;
+    }
+  }
+
+  private decodeString(token: string): string {
+    try {
+      return JSON.parse(token) as string;
+    } catch {
+      return this.fail(
+        token.search(/[\u0000-\u001f]/) >= 0 ? 'control character in string' : 'bad escape',
+      );
     }
   }
 
@@ -288,31 +275,17 @@ const shortEscapes: Record<string, string> = {
   '\t': '\\t',
 };
 
+// A well-formed surrogate pair is kept; anything else the pattern finds is escaped.
+const escapable = /[\ud800-\udbff][\udc00-\udfff]|["\\\u0000-\u001f\ud800-\udfff]/g;
+
+function escapeOne(found: string): string {
+  if (found.length === 2) return found;
+  return shortEscapes[found] ?? unicodeEscape(found.charCodeAt(0));
+}
+
 function quote(text: string): string {
   if (!needsEscape.test(text)) return `"${text}"`;
-  let out = '"';
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    const ch = text[i] as string;
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += ch + (text[i + 1] as string);
-        i += 1;
-        continue;
-      }
-      out += unicodeEscape(c);
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += unicodeEscape(c);
-    } else if (shortEscapes[ch] !== undefined) {
-      out += shortEscapes[ch];
-    } else if (c < 0x20) {
-      out += unicodeEscape(c);
-    } else {
-      out += ch;
-    }
-  }
-  return `${out}"`;
+  return `"${text.replace(escapable, escapeOne)}"`;
 }
 
 function unicodeEscape(code: number): string {
