@@ -23,7 +23,7 @@ export function defaultScenario(hostOrigin: string): Scenario {
     balance: {
       ...answered,
       outcome: 'success',
-      data: { diamondBalance: 12.5, redPacketBalance: 300 },
+      data: { diamondBalance: 300, redPacketBalance: 12.5 },
     },
     deleteAccount: { ...answered, outcome: 'success', data: null },
     records: {
