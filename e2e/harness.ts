@@ -10,22 +10,13 @@ import type {
   PendingCall,
   ScenarioPatch,
 } from '../host/automation';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { defaultModuleRoot, startServers, type Servers } from '../scripts/serve.mjs';
 
 const repository = resolve(import.meta.dirname, '..');
 
 /** The stand-in module page that tests of the simulator itself may run instead of the module. */
 export const standInModuleRoot = join(repository, 'host/testing/standin');
-
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export interface LaunchOptions {
   /** Folder served at the module origin; default: the simulator build of the module. */

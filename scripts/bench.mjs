@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 import { startServers, startStaticServer } from './serve.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -24,14 +24,6 @@ const buildInputs = [
 const buildOutputs = ['dist/module', 'dist/simulator-module', 'dist/host'].map((dir) =>
   join(dir, 'index.html'),
 );
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The latest modification time of a file or of any file below a folder (tests excluded). */
 function newestChange(path) {
