@@ -1,9 +1,4 @@
-import {
-  isSupportedLanguage,
-  type LocalizationsDelegate,
-  type LocalizationsKind,
-} from './delegate';
-import { canonicalLanguage, type Locale } from './locale';
+import { fixedTextsDelegate, type LocalizationsDelegate, type LocalizationsKind } from './delegate';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -18,17 +13,9 @@ const en: BasicTexts = {
   textDirection: 'ltr',
 };
 
-export const basicTextsLanguages: readonly string[] = ['zh', 'en'];
-
 export const basicTextsKind: LocalizationsKind<BasicTexts> = { name: 'basicTexts' };
 
-export function basicTextsFor(locale: Locale): BasicTexts {
-  return canonicalLanguage(locale.languageCode) === 'zh' ? zh : en;
-}
-
-export const basicTextsDelegate: LocalizationsDelegate<BasicTexts> = {
-  kind: basicTextsKind,
-  isSupported: (locale) => isSupportedLanguage(locale, basicTextsLanguages),
-  load: (locale) => Promise.resolve(basicTextsFor(locale)),
-  shouldReload: () => false,
-};
+export const basicTextsDelegate: LocalizationsDelegate<BasicTexts> = fixedTextsDelegate(
+  basicTextsKind,
+  { zh, en },
+);

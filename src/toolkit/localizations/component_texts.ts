@@ -1,9 +1,4 @@
-import {
-  isSupportedLanguage,
-  type LocalizationsDelegate,
-  type LocalizationsKind,
-} from './delegate';
-import { canonicalLanguage, type Locale } from './locale';
+import { fixedTextsDelegate, type LocalizationsDelegate, type LocalizationsKind } from './delegate';
 
 // Labels of the toolkit's standard visual components.
 const zh = {
@@ -32,17 +27,9 @@ const en: ComponentTexts = {
   loadingLabel: 'Loading',
 };
 
-export const componentTextsLanguages: readonly string[] = ['zh', 'en'];
-
 export const componentTextsKind: LocalizationsKind<ComponentTexts> = { name: 'componentTexts' };
 
-export function componentTextsFor(locale: Locale): ComponentTexts {
-  return canonicalLanguage(locale.languageCode) === 'zh' ? zh : en;
-}
-
-export const componentTextsDelegate: LocalizationsDelegate<ComponentTexts> = {
-  kind: componentTextsKind,
-  isSupported: (locale) => isSupportedLanguage(locale, componentTextsLanguages),
-  load: (locale) => Promise.resolve(componentTextsFor(locale)),
-  shouldReload: () => false,
-};
+export const componentTextsDelegate: LocalizationsDelegate<ComponentTexts> = fixedTextsDelegate(
+  componentTextsKind,
+  { zh, en },
+);

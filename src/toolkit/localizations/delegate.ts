@@ -19,6 +19,28 @@ export function isSupportedLanguage(locale: Locale, languages: readonly string[]
   return languages.includes(canonicalLanguage(locale.languageCode));
 }
 
+/**
+ * A delegate for texts written into the code, one set per language code. It supports exactly
+ * those languages and never reloads.
+ */
+export function fixedTextsDelegate<T>(
+  kind: LocalizationsKind<T>,
+  textsByLanguage: Readonly<Record<string, T>>,
+): LocalizationsDelegate<T> {
+  const languages = Object.keys(textsByLanguage);
+  return {
+    kind,
+    isSupported: (locale) => isSupportedLanguage(locale, languages),
+    load: (locale) => {
+      const texts = textsByLanguage[canonicalLanguage(locale.languageCode)];
+      return texts === undefined
+        ? Promise.reject(new Error(`no ${kind.name} for ${locale.languageCode}`))
+        : Promise.resolve(texts);
+    },
+    shouldReload: () => false,
+  };
+}
+
 /** For each kind (by name), the first delegate of the list that supports the locale. */
 export function selectDelegates(
   locale: Locale,

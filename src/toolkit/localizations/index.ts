@@ -3,25 +3,19 @@ export {
   type LocalizationsKind,
   type LocalizationsDelegate,
   isSupportedLanguage,
+  fixedTextsDelegate,
   selectDelegates,
 } from './delegate';
 export { Localizations, useLocalizations } from './localizations';
-export {
-  type ComponentTexts,
-  componentTextsKind,
-  componentTextsDelegate,
-  componentTextsLanguages,
-} from './component_texts';
+export { type ComponentTexts, componentTextsKind, componentTextsDelegate } from './component_texts';
 export {
   type BasicTexts,
   type TextDirection,
   basicTextsKind,
   basicTextsDelegate,
-  basicTextsLanguages,
 } from './basic_texts';
 export {
   type IosControlTexts,
   iosControlTextsKind,
   defaultIosControlTextsDelegate,
-  iosControlTextsLanguages,
 } from './ios_control_texts';

@@ -1,8 +1,4 @@
-import {
-  isSupportedLanguage,
-  type LocalizationsDelegate,
-  type LocalizationsKind,
-} from './delegate';
+import { fixedTextsDelegate, type LocalizationsDelegate, type LocalizationsKind } from './delegate';
 
 // Texts of the iOS-style controls (text selection menu, pickers, alerts).
 const en = {
@@ -19,14 +15,8 @@ const en = {
 
 export type IosControlTexts = typeof en;
 
-export const iosControlTextsLanguages: readonly string[] = ['en'];
-
 export const iosControlTextsKind: LocalizationsKind<IosControlTexts> = { name: 'iosControlTexts' };
 
 /** The built-in provider of these texts; it speaks English only. */
-export const defaultIosControlTextsDelegate: LocalizationsDelegate<IosControlTexts> = {
-  kind: iosControlTextsKind,
-  isSupported: (locale) => isSupportedLanguage(locale, iosControlTextsLanguages),
-  load: () => Promise.resolve(en),
-  shouldReload: () => false,
-};
+export const defaultIosControlTextsDelegate: LocalizationsDelegate<IosControlTexts> =
+  fixedTextsDelegate(iosControlTextsKind, { en });

@@ -30,6 +30,11 @@ describe('standard delegates', () => {
     expect((await defaultIosControlTextsDelegate.load(enUS)).copyButtonLabel).toBe('Copy');
   });
 
+  it('refuse to load a language they do not speak', async () => {
+    await expect(componentTextsDelegate.load(fr)).rejects.toThrow(/componentTexts/);
+    await expect(defaultIosControlTextsDelegate.load(zhCN)).rejects.toThrow();
+  });
+
   it('never ask to be reloaded', () => {
     expect(componentTextsDelegate.shouldReload(componentTextsDelegate)).toBe(false);
     expect(basicTextsDelegate.shouldReload(basicTextsDelegate)).toBe(false);

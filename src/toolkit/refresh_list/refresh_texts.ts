@@ -1,7 +1,5 @@
 import {
-  canonicalLanguage,
-  isSupportedLanguage,
-  type Locale,
+  fixedTextsDelegate,
   type LocalizationsDelegate,
   type LocalizationsKind,
 } from '../localizations';
@@ -34,20 +32,12 @@ const en: RefreshTexts = {
   loadFailedText: 'Load failed',
 };
 
-const textsByLanguage: ReadonlyMap<string, RefreshTexts> = new Map([
-  ['zh', zh],
-  ['en', en],
-]);
-
 /** The texts used when no provider for them is installed. */
 export const defaultRefreshTexts: RefreshTexts = zh;
 
 export const refreshTextsKind: LocalizationsKind<RefreshTexts> = { name: 'refreshTexts' };
 
-export const refreshTextsDelegate: LocalizationsDelegate<RefreshTexts> = {
-  kind: refreshTextsKind,
-  isSupported: (locale: Locale) => isSupportedLanguage(locale, [...textsByLanguage.keys()]),
-  load: (locale: Locale) =>
-    Promise.resolve(textsByLanguage.get(canonicalLanguage(locale.languageCode)) ?? zh),
-  shouldReload: () => false,
-};
+export const refreshTextsDelegate: LocalizationsDelegate<RefreshTexts> = fixedTextsDelegate(
+  refreshTextsKind,
+  { zh, en },
+);
