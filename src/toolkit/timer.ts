@@ -20,6 +20,13 @@ export function startTimer(ms: number, action: () => void): Timer {
   };
 }
 
+/** Resolves in a later task of the event loop, after the page has had a chance to draw. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Whole microseconds since the Unix epoch from a wall-clock reading in whole milliseconds and,
  * when given, a high-resolution reading of the same instant in fractional milliseconds. The

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../toolkit/json';
 import { BalanceEntity } from '../entity/balance_entity';
 import { RecordEntity } from '../entity/record_entity';
-import { awaitReply, readEnvelope, readReply } from './read_reply';
+import { awaitReply, longReplyLength, readEnvelope, readReply } from './read_reply';
 
 const balanceData = '{"diamondBalance":300,"redPacketBalance":12.5}';
 
@@ -112,5 +112,30 @@ describe('awaitReply', () => {
 
   it('gives refused for a reply with another code', async () => {
     expect((await awaitReply(Promise.resolve('{"code":1}'))).status).toBe('refused');
+  });
+
+  it('reads a long reply in later tasks, with the same outcomes', async () => {
+    const padding = 'x'.repeat(longReplyLength);
+    const long = (envelope: string) => envelope.replace('{', `{"msg":"${padding}",`);
+    let reading = awaitReply(
+      Promise.resolve(long(`{"code":0,"data":${balanceData}}`)),
+      BalanceEntity.fromJson,
+    );
+    let settledInThisTask = false;
+    void reading.then(() => (settledInThisTask = true));
+    for (let tick = 0; tick < 20; tick += 1) await Promise.resolve();
+    expect(settledInThisTask).toBe(false);
+    const reply = await reading;
+    expect(reply.status === 'succeeded' && reply.payload.diamondBalance).toBe(300);
+    reading = awaitReply(Promise.resolve(long('{"code":1}')), BalanceEntity.fromJson);
+    expect((await reading).status).toBe('refused');
+    expect(
+      await awaitReply(Promise.resolve(long('{"code":0,"data":[]}')), BalanceEntity.fromJson),
+    ).toEqual({
+      status: 'failed',
+    });
+    expect(await awaitReply(Promise.resolve(`[${padding.replace(/x/g, '1,')}1]`))).toEqual({
+      status: 'failed',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../toolkit/json';
 import { BaseEntity } from '../entity/base_entity';
+import { nextTask } from '../toolkit/timer';
 
 /**
  * What a backend reply gives its caller:
@@ -42,7 +43,13 @@ export function readReply<T>(
   readPayload?: (data: JsonObject) => T,
 ): Reply<T | undefined> {
   const envelope = readEnvelope(reply);
-  if (envelope === undefined) return failed;
+  return envelope === undefined ? failed : judgeEnvelope(envelope, readPayload);
+}
+
+function judgeEnvelope<T>(
+  envelope: BaseEntity,
+  readPayload?: (data: JsonObject) => T,
+): Reply<T | undefined> {
   if (envelope.code !== 0n) return { status: 'refused', envelope };
   if (readPayload === undefined) return { status: 'succeeded', envelope, payload: undefined };
   const data = envelope.data;
@@ -53,6 +60,9 @@ export function readReply<T>(
     return failed;
   }
 }
+
+/** Replies at least this long are decoded and read in separate tasks. */
+export const longReplyLength = 100_000;
 
 /** `readReply` of a pending request; a request that fails gives `failed`. */
 export function awaitReply(request: Promise<JsonValue>): Promise<Reply<undefined>>;
@@ -70,5 +80,14 @@ export async function awaitReply<T>(
   } catch {
     return failed;
   }
-  return readPayload === undefined ? readReply(reply) : readReply(reply, readPayload);
+  if (typeof reply !== 'string' || reply.length < longReplyLength) {
+    return readPayload === undefined ? readReply(reply) : readReply(reply, readPayload);
+  }
+  // Decoding and reading a long reply each take a while: the page may draw and take input
+  // between them instead of freezing for both.
+  await nextTask();
+  const envelope = readEnvelope(reply);
+  if (envelope === undefined) return failed;
+  await nextTask();
+  return judgeEnvelope(envelope, readPayload);
 }
