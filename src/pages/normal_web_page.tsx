@@ -5,7 +5,7 @@ import { BackRequestHandler } from '../toolkit/navigator';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
 import { currentTimeMicros } from '../toolkit/timer';
 import { WebView, type WebViewController } from '../toolkit/web_view';
-import { leadingAction, pop, popToLast } from '../utils/export';
+import { leadingAction, pop, refuseBackAndPopToLast } from '../utils/export';
 
 // The titled page viewer. A "url" that starts with "http" is loaded as an address with a time
 // stamp (so the web view never serves a stale copy); any other text, or none, is shown as an
@@ -105,13 +105,8 @@ export function NormalWebPage(props: NormalWebPageProps): VNode {
     controller.current = created;
     _loadUrlOrUri(controller.current, address);
   };
-  const onBackRequest = () => {
-    void popToLast();
-    return false;
-  };
-
   return (
-    <BackRequestHandler onBackRequest={onBackRequest}>
+    <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
       <Scaffold
         appBar={<AppBar title={title ?? ''} leading={leadingAction(() => void pop())} />}
         body={

@@ -9,7 +9,7 @@ import type { JsonObject } from '../toolkit/json';
 import { BackRequestHandler } from '../toolkit/navigator';
 import { NetworkImage } from '../toolkit/network_image';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
-import { leadingAction, pop, popToLast, push } from '../utils/export';
+import { leadingAction, pop, push, refuseBackAndPopToLast } from '../utils/export';
 import { dp, px, sp, toText } from '../utils/extension';
 import { Img } from '../utils/img';
 import { MultiApp } from '../utils/multi_app';
@@ -147,16 +147,12 @@ export function SettingsPage(): VNode {
     };
   }, []);
 
-  const onBackRequest = () => {
-    void popToLast();
-    return false;
-  };
   const rows = rowTitles.flatMap((title, index) => [
     index > 0 ? <Separator key={`line-${title}`} /> : null,
     <SettingsRow key={title} title={title} userInfo={userInfo} />,
   ]);
   return (
-    <BackRequestHandler onBackRequest={onBackRequest}>
+    <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
       <Scaffold
         appBar={<AppBar title="设置" leading={leadingAction(() => void pop())} />}
         body={

@@ -11,7 +11,7 @@ import { ApiNet } from '../utils/api_net';
 import {
   leadingAction,
   pop,
-  popToLast,
+  refuseBackAndPopToLast,
   showHud,
   showHudError,
   showHudSuccess,
@@ -125,12 +125,8 @@ export function UnregisterPage(): VNode {
     };
   }, []);
 
-  const onBackRequest = () => {
-    void popToLast();
-    return false;
-  };
   return (
-    <BackRequestHandler onBackRequest={onBackRequest}>
+    <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
       <Scaffold
         appBar={<AppBar title="账户注销" leading={leadingAction(() => void pop())} />}
         body={

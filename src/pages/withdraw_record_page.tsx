@@ -8,7 +8,7 @@ import { BackRequestHandler } from '../toolkit/navigator';
 import { RefreshList } from '../toolkit/refresh_list';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
 import { ApiNet } from '../utils/api_net';
-import { leadingAction, pop, popToLast } from '../utils/export';
+import { leadingAction, pop, refuseBackAndPopToLast } from '../utils/export';
 import { dp, price, px, sp, spaceH, spaceW, toText } from '../utils/extension';
 import { MultiApp } from '../utils/multi_app';
 import { awaitReply } from '../utils/read_reply';
@@ -133,12 +133,7 @@ export function WithdrawRecordPage(): VNode {
   const renderItem = useMemo(() => (record: RecordItem) => recordCard(record), [width, ratio]);
 
   return (
-    <BackRequestHandler
-      onBackRequest={() => {
-        void popToLast();
-        return false;
-      }}
-    >
+    <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
       <Scaffold
         backgroundColor={pageBackground}
         appBar={<AppBar title="提现记录" leading={leadingAction(() => void pop())} />}

@@ -47,6 +47,15 @@ export async function popToLast(): Promise<void> {
   else MyUse().finish();
 }
 
+/**
+ * The system back handling of every screen: starts `popToLast` without waiting for it and
+ * refuses the navigator's own pop.
+ */
+export function refuseBackAndPopToLast(): boolean {
+  void popToLast();
+  return false;
+}
+
 /** The app bar's back button; `onBack` runs only when a named route lies beneath. */
 export function leadingAction(onBack: () => void): VNode {
   const onPress = () => {

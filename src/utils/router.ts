@@ -11,7 +11,7 @@ import { NormalWebPage } from '../pages/normal_web_page';
 import { SettingsPage } from '../pages/settings_page';
 import { UnregisterPage } from '../pages/unregister_page';
 import { WithdrawRecordPage } from '../pages/withdraw_record_page';
-import { leadingAction, pop, popToLast } from './export';
+import { leadingAction, pop, refuseBackAndPopToLast } from './export';
 import { MyUse } from './my_use';
 
 const hexPair = /^[0-9A-Fa-f]{2}$/;
@@ -101,12 +101,11 @@ export class MyRouter {
 }
 
 function UnknownRoutePage() {
-  const onBackRequest = () => {
-    void popToLast();
-    return false;
-  };
   const appBar = h(AppBar, { title: '', leading: leadingAction(() => void pop()) }) as VNode;
-  return h(BackRequestHandler, { onBackRequest, children: h(Scaffold, { appBar, body: null }) });
+  return h(BackRequestHandler, {
+    onBackRequest: refuseBackAndPopToLast,
+    children: h(Scaffold, { appBar, body: null }),
+  });
 }
 
 /**
