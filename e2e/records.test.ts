@@ -154,6 +154,9 @@ describe('the withdrawal records screen', () => {
     );
   });
 
+  // What the header says through one pull that refreshes, in order.
+  const wholeRefresh = ['下拉刷新', '松开开始刷新数据', '刷新中…', '刷新成功', '下拉刷新'];
+
   it('refreshes with a touch pull-down: release, refreshing, success; nothing reloads', async () => {
     await openRecords();
     const before = await cardTexts();
@@ -163,13 +166,7 @@ describe('the withdrawal records screen', () => {
     await touchRelease();
     await headerShows('刷新成功');
     await headerShows('下拉刷新');
-    expect(await headerTexts()).toEqual([
-      '下拉刷新',
-      '松开开始刷新数据',
-      '刷新中…',
-      '刷新成功',
-      '下拉刷新',
-    ]);
+    expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(before);
     expect(await recordRequests()).toHaveLength(1);
   });
@@ -184,13 +181,7 @@ describe('the withdrawal records screen', () => {
     await headerShows('松开开始刷新数据');
     await sim.page.mouse.up();
     await headerShows('下拉刷新');
-    expect(await headerTexts()).toEqual([
-      '下拉刷新',
-      '松开开始刷新数据',
-      '刷新中…',
-      '刷新成功',
-      '下拉刷新',
-    ]);
+    expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(expectedCards);
     expect(await recordRequests()).toHaveLength(1);
   });
