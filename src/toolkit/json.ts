@@ -36,7 +36,17 @@ export function decodeJson(text: string): JsonValue {
   return new Parser(text).parseDocument();
 }
 
-const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const specialPattern = /[\\\u0000-\u001f]/g;
+
+/** The end of the run of decimal digits starting at `at`. */
+function digitsEnd(text: string, at: number): number {
+  let end = at;
+  for (;;) {
+    const c = text.charCodeAt(end);
+    if (!(c >= 0x30 && c <= 0x39)) return end; // NaN past the end stops too
+    end += 1;
+  }
+}
 
 class Parser {
   private at = 0;
@@ -147,13 +157,32 @@ class Parser {
     return list;
   }
 
-  // The string's end is found by scanning for a quote with an even run of backslashes before
-  // it; the engine's own parser then checks and decodes the token, which is far faster than
-  // decoding escapes here and follows the same grammar.
+  // Most strings hold no escape and no control character: those are the text between the
+  // quotes as it stands. The position of the next backslash or control character is kept, so
+  // finding that out costs one native scan over the whole text rather than one per string.
+  // Any other string ends at the first quote with an even run of backslashes before it; the
+  // engine's own parser then checks and decodes the token, which follows the same grammar.
+  private nextSpecial = -1;
+
+  private specialFrom(from: number): number {
+    if (this.nextSpecial < from) {
+      specialPattern.lastIndex = from;
+      this.nextSpecial = specialPattern.test(this.text)
+        ? specialPattern.lastIndex - 1
+        : this.text.length;
+    }
+    return this.nextSpecial;
+  }
+
   private string(): string {
     const text = this.text;
     const open = this.at;
     let from = open + 1;
+    const first = text.indexOf('"', from);
+    if (first >= 0 && first < this.specialFrom(from)) {
+      this.at = first + 1;
+      return text.slice(from, first);
+    }
     for (;;) {
       const close = text.indexOf('"', from);
       if (close < 0) this.fail('unterminated string');
@@ -178,12 +207,36 @@ class Parser {
   }
 
   private number(): bigint | number {
-    numberPattern.lastIndex = this.at;
-    const match = numberPattern.exec(this.text);
-    if (!match) this.fail('unexpected character');
-    const written = match[0];
-    this.at += written.length;
-    if (match[1] === undefined && match[2] === undefined) {
+    const text = this.text;
+    const start = this.at;
+    let at = start;
+    if (text.charCodeAt(at) === 0x2d) at += 1;
+    const firstDigit = text.charCodeAt(at);
+    if (firstDigit === 0x30) at += 1;
+    else if (firstDigit > 0x30 && firstDigit <= 0x39) at = digitsEnd(text, at + 1);
+    else this.fail('unexpected character');
+    let integral = true;
+    if (text.charCodeAt(at) === 0x2e) {
+      const fractionEnd = digitsEnd(text, at + 1);
+      if (fractionEnd === at + 1) this.fail('expected a digit');
+      at = fractionEnd;
+      integral = false;
+    }
+    const e = text.charCodeAt(at);
+    if (e === 0x65 || e === 0x45) {
+      at += 1;
+      const sign = text.charCodeAt(at);
+      if (sign === 0x2b || sign === 0x2d) at += 1;
+      const exponentEnd = digitsEnd(text, at);
+      if (exponentEnd === at) this.fail('expected a digit');
+      at = exponentEnd;
+      integral = false;
+    }
+    this.at = at;
+    const written = text.slice(start, at);
+    if (integral) {
+      // Up to 15 digits always fit in 64 bits; longer ones are checked as big integers.
+      if (at - start <= 15) return BigInt(Number(written));
       const integer = BigInt(written);
       if (integer >= MIN_INT64 && integer <= MAX_INT64) return integer;
     }
