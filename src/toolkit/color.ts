@@ -10,6 +10,18 @@ function hex2(channel: number): string {
  */
 export function cssColor(argb: number): string {
   const value = argb >>> 0;
+  const known = written.get(value);
+  if (known !== undefined) return known;
+  const text = colorText(value);
+  // Screens use a handful of colours, each in every list item: keep the texts of the first few.
+  if (written.size < keptColors) written.set(value, text);
+  return text;
+}
+
+const keptColors = 64;
+const written = new Map<number, string>();
+
+function colorText(value: number): string {
   const alpha = value >>> 24;
   const red = (value >>> 16) & 0xff;
   const green = (value >>> 8) & 0xff;

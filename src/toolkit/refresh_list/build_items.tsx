@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import type { ItemNodeCache } from './item_node_cache';
+import type { ItemNodeCache, ItemPlacement } from './item_node_cache';
 import { ITEM_INDEX_ATTRIBUTE } from './use_virtual_window';
 import type { ItemRange } from './visible_range';
 
@@ -11,34 +11,46 @@ export interface BuildItemsInput<T> {
   readonly gap: number;
 }
 
-/** The list item wrappers of the built range, reusing those whose item did not change. */
+function itemElement<T>(
+  key: string,
+  item: T,
+  { index, leading, count, gap }: ItemPlacement,
+  renderItem: (item: T, index: number) => VNode,
+): VNode {
+  return (
+    <div
+      key={key}
+      class="refresh-list__item"
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      {...{ [ITEM_INDEX_ATTRIBUTE]: index }}
+      style={!leading && gap > 0 ? { marginTop: `${gap}px` } : undefined}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
+}
+
+/**
+ * The list item wrappers of the built range, reusing those whose item did not change. The
+ * list rebuilds on most scrolling frames, so an item already built costs one lookup here.
+ */
 export function buildItems<T>(cache: ItemNodeCache<T>, input: BuildItemsInput<T>): VNode[] {
   const { items, keys, range, renderItem, gap } = input;
-  cache.useRenderer(renderItem);
+  cache.startBuild(renderItem);
   const built: VNode[] = [];
-  const builtKeys = new Set<string>();
   for (let i = range.start; i < range.end; i++) {
     const key = keys[i] ?? String(i);
     const item = items[i] as T;
-    const leading = i === range.start;
-    builtKeys.add(key);
-    const placement = `${i}:${leading}:${items.length}:${gap}`;
-    built.push(
-      cache.node(key, item, placement, () => (
-        <div
-          key={key}
-          class="refresh-list__item"
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={i + 1}
-          {...{ [ITEM_INDEX_ATTRIBUTE]: i }}
-          style={!leading && gap > 0 ? { marginTop: `${gap}px` } : undefined}
-        >
-          {renderItem(item, i)}
-        </div>
-      )),
-    );
+    const placement = { index: i, leading: i === range.start, count: items.length, gap };
+    let node = cache.find(key, item, placement);
+    if (node === undefined) {
+      node = itemElement(key, item, placement, renderItem);
+      cache.keep(key, item, placement, node);
+    }
+    built.push(node);
   }
-  cache.keepOnly(builtKeys);
+  cache.endBuild();
   return built;
 }

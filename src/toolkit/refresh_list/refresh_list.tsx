@@ -90,6 +90,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     onDragging: setDragging,
   });
 
+  // The same header and footer elements on every build: the list rebuilds on most scrolling
+  // frames, and an unchanged element is skipped by the diff (they follow the status through
+  // its context).
+  const Header = settings.header;
+  const Footer = settings.footer;
+  const header = useMemo(() => <Header />, [Header]);
+  const footer = useMemo(() => <Footer />, [Footer]);
   const locked = !settings.enableScrollWhenRefreshCompleted && isShowingResult(status);
   const built = buildItems(nodes.current, { items, keys, range, renderItem, gap });
   const classes = ['refresh-list'];
@@ -102,22 +109,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         <div ref={content} class="refresh-list__content">
           {/* Header and footer render as components of their own, below the status provider, so
               that a builder using hooks (the standard ones read the status) sees this list. */}
-          {enablePullDown && (
-            <div class="refresh-list__header">
-              <settings.header />
-            </div>
-          )}
+          {enablePullDown && <div class="refresh-list__header">{header}</div>}
           <div style={{ padding: `${padding}px` }}>
             {/* The spacers' heights are written by the virtual window after each measurement. */}
             <div ref={topSpacer} aria-hidden="true" data-spacer="top" />
             <div role="list">{built}</div>
             <div ref={bottomSpacer} aria-hidden="true" data-spacer="bottom" />
           </div>
-          {enablePullUp && (
-            <div class="refresh-list__footer">
-              <settings.footer />
-            </div>
-          )}
+          {enablePullUp && <div class="refresh-list__footer">{footer}</div>}
         </div>
       </div>
     </IndicatorStatusContext.Provider>
