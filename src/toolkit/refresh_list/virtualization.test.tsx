@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cards,
   recordingRender,
+  renderCard,
   renderList,
   scrollTo,
   VIEWPORT_HEIGHT,
@@ -109,5 +110,25 @@ describe('virtualized list', () => {
     expect(built(container)[0]?.getAttribute('aria-setsize')).toBe('200');
     const { top, bottom } = spacers(container);
     expect(top + builtHeight(container, 0) + bottom).toBe(200 * 100);
+  });
+
+  it('renders an item again only when it or its place changes, not on every rebuild', () => {
+    const items = cards(1_000);
+    const renders: number[] = [];
+    const renderItem = (card: Card, index: number) => {
+      renders.push(index);
+      return renderCard(card);
+    };
+    const { scroller, rerender, props } = renderList({ items, renderItem });
+    scrollTo(scroller, 2_000);
+    const inView = Math.floor(2_000 / 100) + 1;
+    const rendersOf = (index: number) => renders.filter((i) => i === index).length;
+    expect(rendersOf(inView)).toBe(1);
+    scrollTo(scroller, 2_150);
+    expect(rendersOf(inView + 1)).toBe(1);
+    const changed = items.map((card, i) => (i === inView + 2 ? { ...card } : card));
+    act(() => rerender(props({ items: changed, renderItem })));
+    expect(rendersOf(inView + 1)).toBe(1);
+    expect(rendersOf(inView + 2)).toBe(2);
   });
 });
