@@ -1,13 +1,31 @@
 // Writes the module page's Content-Security-Policy. The module has no network of its own
 // (connect-src 'none'); it needs its own script and style, images from the image store and
-// framed web pages. The simulator build also admits the simulator's loopback origins.
+// framed web pages. The page's own inline scripts are admitted one by one by the hash of their
+// text, computed from the page as built, so no other inline script can run. The simulator build
+// also admits the simulator's loopback origins.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
-export function contentSecurityPolicy({ simulator }: { simulator: boolean }): Plugin {
+const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/** The text of every inline script in `html`, in page order. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(inlineScript)].map((match) => match[1] ?? '');
+}
+
+/** The CSP source expressions that admit exactly these script texts. */
+export function scriptHashes(scripts: readonly string[]): string[] {
+  return scripts.map(
+    (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+}
+
+export function policyFor(html: string, { simulator }: { simulator: boolean }): string {
   const loopback = simulator ? ' http://127.0.0.1:* http://localhost:*' : '';
-  const policy = [
+  const scripts = ["'self'", ...scriptHashes(inlineScripts(html))].join(' ');
+  return [
     "default-src 'none'",
-    "script-src 'self'",
+    `script-src ${scripts}`,
     "style-src 'self'",
     `img-src 'self' https: data:${loopback}`,
     `frame-src https: http: data:${loopback}`,
@@ -16,10 +34,16 @@ export function contentSecurityPolicy({ simulator }: { simulator: boolean }): Pl
     "form-action 'none'",
     "object-src 'none'",
   ].join('; ');
+}
+
+export function contentSecurityPolicy(options: { simulator: boolean }): Plugin {
   return {
     name: 'content-security-policy',
-    transformIndexHtml(html: string) {
-      return html.replace('%CONTENT_SECURITY_POLICY%', policy);
+    // After every other change to the page, so that the hashes match the scripts it ships.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html: string) =>
+        html.replace('%CONTENT_SECURITY_POLICY%', policyFor(html, options)),
     },
   };
 }
