@@ -31,10 +31,13 @@ async function loadOnce(browser, url, cpuSlowdown) {
     await page.goto(url, { waitUntil: 'commit' });
     const times = await page.evaluate(readPaintProbe, shownTimeoutMs);
     if (!times.probe) errors.push(`the paint probe did not run in ${url}`);
+    if (times.paintedBy === 'next task') {
+      errors.push('no paint time reported: rows painted is the first task after the frame');
+    }
     return { ...times, errors };
   } catch (error) {
     errors.push(`load failed: ${error instanceof Error ? error.message : String(error)}`);
-    return { shownMs: null, contentfulPaintMs: null, errors };
+    return { shownMs: null, nextTaskMs: null, contentfulPaintMs: null, errors };
   } finally {
     await context.close();
   }
@@ -59,6 +62,7 @@ async function measure(browser, pages, { runs, cpuSlowdown }) {
 function timeRows(loads, median) {
   const shown = (name) => median(loads[name].map((load) => load.shownMs ?? Number.NaN));
   const painted = (name) => median(loads[name].map((load) => load.contentfulPaintMs ?? Number.NaN));
+  const nextTask = (name) => median(loads[name].map((load) => load.nextTaskMs ?? Number.NaN));
   const limit = shown('static');
   const value = shown('module');
   const ratio = value / limit;
@@ -75,6 +79,8 @@ function timeRows(loads, median) {
     { name: 'static page: rows painted', value: limit, unit: 'ms' },
     { name: 'module: first contentful paint', value: painted('module'), unit: 'ms' },
     { name: 'static page: first contentful paint', value: painted('static'), unit: 'ms' },
+    { name: 'module: first task after the rows', value: nextTask('module'), unit: 'ms' },
+    { name: 'static page: first task after the rows', value: nextTask('static'), unit: 'ms' },
   ];
 }
 
