@@ -1,6 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
+import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { simulatorAssets } from './host/assets/plugin.ts';
 
 const here = import.meta.dirname;
@@ -23,10 +24,10 @@ export default defineConfig(({ mode }) => {
     };
   }
   const simulator = mode === 'simulator';
-  return {
+  const moduleSources = {
     ...jsxOptions,
+    mode,
     root: resolve(here, 'src'),
-    base: './',
     resolve: {
       alias: {
         '@deployment': resolve(
@@ -35,7 +36,18 @@ export default defineConfig(({ mode }) => {
         ),
       },
     },
-    plugins: [contentSecurityPolicy({ simulator })],
+  };
+  return {
+    ...moduleSources,
+    base: './',
+    plugins: [
+      firstScreen({
+        entry: resolve(here, 'src/main.tsx'),
+        styleSheet: resolve(here, 'src/main.css'),
+        vite: moduleSources,
+      }),
+      contentSecurityPolicy({ simulator }),
+    ],
     build: {
       outDir: resolve(here, simulator ? 'dist/simulator-module' : 'dist/module'),
       emptyOutDir: true,

@@ -18,6 +18,9 @@ const buildInputs = [
   'host',
   'vite.config.ts',
   'scripts/csp_plugin.ts',
+  'scripts/first_screen_plugin.ts',
+  'scripts/first_screen_markup.ts',
+  'scripts/first_screen_draw.mjs',
   'package.json',
   'package-lock.json',
 ];

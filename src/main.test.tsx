@@ -1,8 +1,12 @@
 import { deployment } from '@deployment';
 import { act, cleanup } from '@testing-library/preact';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { inlineScripts } from '../scripts/csp_plugin';
+import { drawnScreenId, drawnScreenShownClass } from './first_screen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alwaysChinese, initialRouteFrom, main, moduleTheme } from './main';
-import { installFakeHost, type FakeHost } from './toolkit/bridge/testing';
+import { installFakeHost, type FakeHost, type FakeHostCall } from './toolkit/bridge/testing';
 import { ScreenAdapter } from './toolkit/screen_adapter';
 import { resetCustomNavigatorObserverForTesting } from './utils/custom_navigator_observer';
 import { Img } from './utils/img';
@@ -18,6 +22,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
+  document.documentElement.classList.remove(drawnScreenShownClass);
   cleanup();
   host?.uninstall();
   ScreenAdapter.setMetricsForTesting(null);
@@ -86,6 +91,90 @@ describe('start-up', () => {
       expect(document.getElementById('app')?.innerHTML).toBe('');
     },
   );
+});
+
+/** The page as built: the root holding the settings screen drawn at build time, shown. */
+function pageWithDrawnScreen(): void {
+  document.body.innerHTML = `<div id="app"><div id="${drawnScreenId}"><h1>设置</h1></div></div>`;
+  document.documentElement.classList.add(drawnScreenShownClass);
+}
+
+describe('start-up over the drawn settings screen', () => {
+  it('keeps it while a step is waited for, then puts the live root in its place', async () => {
+    pageWithDrawnScreen();
+    let held: FakeHostCall | undefined;
+    host = installFakeHost();
+    host.respond('getPlatformInfo', (call) => (held = call), 'vantrel/platform');
+    const started = main(window);
+    await settle();
+    expect(held).toBeDefined();
+    expect(document.getElementById(drawnScreenId)).not.toBeNull();
+    expect(host.methods()).toEqual([]);
+
+    held?.reply(
+      new Map([
+        ['os', 'ios'],
+        ['packageName', ''],
+      ]),
+    );
+    await act(() => started);
+    await settle();
+    expect(document.getElementById(drawnScreenId)).toBeNull();
+    expect(document.querySelectorAll('#app h1')).toHaveLength(1);
+    expect(document.querySelector('#app h1')?.textContent).toBe('设置');
+    expect(document.querySelector('.tk-tap-to-unfocus')).not.toBeNull();
+  });
+
+  it.each(['getPreferences', 'setPreferredOrientations', 'getPlatformInfo'])(
+    'removes it, leaving the page blank, when %s fails',
+    async (method) => {
+      pageWithDrawnScreen();
+      const fake = installFakeHost();
+      host = fake;
+      fake.respond(method, (call) => call.fail('UNAVAILABLE'), 'vantrel/platform');
+      await act(() => main(window).catch(() => undefined));
+      await settle();
+      expect(document.getElementById('app')?.innerHTML).toBe('');
+      expect(fake.methods()).toEqual([]);
+    },
+  );
+});
+
+describe('the page script that shows the drawn screen', () => {
+  const page = readFileSync(resolve(import.meta.dirname, 'index.html'), 'utf8');
+  const [script = ''] = inlineScripts(page);
+
+  function shows(fragment: string): boolean {
+    const added: string[] = [];
+    const fakeDocument = {
+      documentElement: { classList: { add: (name: string) => added.push(name) } },
+    };
+    new Function('location', 'document', script)({ hash: fragment }, fakeDocument);
+    expect(added.every((name) => name === drawnScreenShownClass)).toBe(true);
+    return added.length > 0;
+  }
+
+  it("is the page's only inline script and defines nothing", () => {
+    expect(inlineScripts(page)).toHaveLength(1);
+    expect(script).not.toMatch(/\b(var|let|const|function|window)\b/);
+  });
+
+  // location.hash reads "" for both no fragment and a bare "#".
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#/page/settings', true],
+    ['#/page/settings?from=host', false],
+    ['#%2Fpage%2Fsettings', false],
+    ['#/page/withdraw_record', false],
+    ['#/page/unregister', false],
+    ['#/page/normalWeb?title=T&url=x', false],
+    ['#//', false],
+    ['#/page/settingsx', false],
+  ])('for the fragment %j: %s', (fragment, shown) => {
+    expect(shows(fragment)).toBe(shown);
+    if (shown) expect(initialRouteFrom(fragment)).toBe('/page/settings');
+  });
 });
 
 describe('root settings', () => {

@@ -107,15 +107,32 @@ export function MyApp(props: { initialRoute: string }): VNode {
 }
 
 /**
+ * Removes what the page shows in the root before the module runs: the settings screen that the
+ * build draws into the page (see index.html). It is only a picture of the screen, so it goes as
+ * soon as start-up ends, either way: replaced by the live root in the same task (no frame shows
+ * the root empty), or, when start-up stops, leaving the page blank rather than a screen that
+ * looks alive but answers no tap.
+ */
+function clearDrawnScreen(root: HTMLElement | null): void {
+  if (root) root.textContent = '';
+}
+
+/**
  * Start-up, strictly in order; a waited step that fails stops it before the root exists.
  */
 export async function main(win: Window): Promise<void> {
-  ensureBinding(win);
-  await openPreferences();
-  ScreenAdapter.init({ width: 375, height: 667, density: 2 });
-  await setPreferredOrientations(['portraitUp']);
-  await MultiApp.setupConfig();
   const root = win.document.getElementById('app');
+  try {
+    ensureBinding(win);
+    await openPreferences();
+    ScreenAdapter.init({ width: 375, height: 667, density: 2 });
+    await setPreferredOrientations(['portraitUp']);
+    await MultiApp.setupConfig();
+  } catch (error) {
+    clearDrawnScreen(root);
+    throw error;
+  }
+  clearDrawnScreen(root);
   if (root) render(<MyApp initialRoute={initialRouteFrom(win.location.hash)} />, root);
   if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
 }

@@ -1,0 +1,91 @@
+// Puts the module's first screen into its page at build time, so that a WebView can paint the
+// settings rows as soon as it has read the page, before the script has even run. The screen is
+// drawn by the module itself (its own start-up, in a worker with a simulated window), never
+// written by hand, so it cannot drift from what the module shows; the module replaces it with
+// the live screen when its start-up reaches the root. The page decides whether it is shown at
+// all (only on a launch on the settings screen, see the script in index.html).
+import { resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { InlineConfig, Plugin } from 'vite';
+import { staticFirstScreen, type Drawing, type FirstScreenMarkup } from './first_screen_markup.ts';
+
+export interface FirstScreenOptions {
+  /** The module's start-up script; importing it starts the module. */
+  readonly entry: string;
+  /** The style sheet that also receives the drawn screen's rules. */
+  readonly styleSheet: string;
+  /** What the module needs to be loaded outside the build: its root, aliases, JSX runtime. */
+  readonly vite: Pick<InlineConfig, 'root' | 'resolve' | 'oxc' | 'mode'>;
+}
+
+/** Where the page takes the drawn screen: inside the module's root element. */
+export const placeholder = '<!--first-screen-->';
+const rootId = 'app';
+// The design width of a phone: the markup's own pixel figures read as the module's at this width.
+const drawingWidth = 375;
+const drawingHeight = 667;
+const drawTimeoutMs = 60_000;
+
+interface DrawnScreen {
+  readonly drawing: Drawing;
+  readonly doubled: Drawing;
+}
+
+/** Runs the module's start-up in a worker and returns what it drew at two window widths. */
+export function drawFirstScreen(options: FirstScreenOptions): Promise<DrawnScreen> {
+  const worker = new Worker(resolve(import.meta.dirname, 'first_screen_draw.mjs'), {
+    workerData: {
+      entry: options.entry,
+      // No fragment: the default launch, which opens the settings screen.
+      pageUrl: 'https://module.invalid/index.html',
+      rootId,
+      width: drawingWidth,
+      height: drawingHeight,
+      vite: options.vite,
+    },
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise<DrawnScreen>((done, fail) => {
+    timer = setTimeout(
+      () => fail(new Error(`first screen: not drawn within ${drawTimeoutMs} ms`)),
+      drawTimeoutMs,
+    );
+    worker.once('message', (message: { result?: DrawnScreen; error?: string }) => {
+      if (message.result) done(message.result);
+      else fail(new Error(`first screen: the module could not be drawn: ${message.error}`));
+    });
+    worker.once('error', fail);
+    worker.once('exit', (code) => fail(new Error(`first screen: the worker ended (${code})`)));
+  }).finally(() => {
+    clearTimeout(timer);
+    void worker.terminate();
+  });
+}
+
+export function firstScreen(options: FirstScreenOptions): Plugin {
+  let markup: FirstScreenMarkup | undefined;
+  const drawn = (): FirstScreenMarkup => {
+    if (!markup) throw new Error('first screen: used before it was drawn');
+    return markup;
+  };
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    // Before Vite's own CSS handling, so the rules are minified and hashed with the sheet.
+    enforce: 'pre',
+    async buildStart() {
+      const { drawing, doubled } = await drawFirstScreen(options);
+      markup = staticFirstScreen(drawing, doubled);
+    },
+    transform(code, id) {
+      if (id !== options.styleSheet) return null;
+      return { code: `${code}\n${drawn().css}\n`, map: null };
+    },
+    transformIndexHtml(html) {
+      if (!html.includes(placeholder)) {
+        throw new Error(`first screen: the page has no ${placeholder} inside #${rootId}`);
+      }
+      return html.replace(placeholder, drawn().html);
+    },
+  };
+}
