@@ -1,6 +1,7 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import './main.css';
+import { drawnScreenShownClass } from './first_screen';
 import { AppFrame, blueSwatch, type ThemeData } from './toolkit/app';
 import {
   basicTextsDelegate,
@@ -15,6 +16,7 @@ import {
   StandardFooter,
   StandardHeader,
 } from './toolkit/refresh_list';
+import { afterFirstPaint } from './toolkit/first_paint';
 import { ensureBinding } from './toolkit/runtime';
 import { ScreenAdapter, useScreenMetrics } from './toolkit/screen_adapter';
 import { StatusOverlay } from './toolkit/status_overlay';
@@ -131,6 +133,11 @@ export async function main(win: Window): Promise<void> {
   } catch (error) {
     clearDrawnScreen(root);
     throw error;
+  }
+  // Without a host start-up gets here before the page's first frame: the drawn screen is
+  // painted first, so that the root's first build does not hold it back.
+  if (win.document.documentElement.classList.contains(drawnScreenShownClass)) {
+    await afterFirstPaint(win);
   }
   clearDrawnScreen(root);
   if (root) render(<MyApp initialRoute={initialRouteFrom(win.location.hash)} />, root);
