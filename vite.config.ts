@@ -1,6 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
+import { inlineStyleSheet } from './scripts/inline_style_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { simulatorAssets } from './host/assets/plugin.ts';
 
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => {
         styleSheet: resolve(here, 'src/main.css'),
         vite: moduleSources,
       }),
+      inlineStyleSheet(),
       contentSecurityPolicy({ simulator }),
     ],
     build: {

@@ -1,28 +1,35 @@
-// The size of the bundle the hosts ship: the JS and CSS files of a build's assets folder, each
-// as written and gzipped at level 9 (what a host that serves it compressed would send).
+// The size of the bundle the hosts ship: its JS and CSS, each as written and gzipped at level 9
+// (what a host that serves it compressed would send). The CSS is the page's inline style sheet
+// (the build puts it into index.html) and any style sheet file in the assets folder.
+import { Buffer } from 'node:buffer';
 import { readdir, readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 
 const kinds = { '.js': 'js', '.css': 'css' };
+const inlineStyle = /<style[^>]*>([\s\S]*?)<\/style>/g;
 
 export function gzipSize(bytes) {
   return gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }).length;
 }
 
-/** Raw and gzip byte counts per kind ("js", "css") and in total, over `assetsDir`. */
-export async function bundleSizes(assetsDir) {
+/** Raw and gzip byte counts per kind ("js", "css") and in total, over the build in `dir`. */
+export async function bundleSizes(dir) {
   const sizes = {
     js: { raw: 0, gzip: 0, files: [] },
     css: { raw: 0, gzip: 0, files: [] },
   };
-  for (const name of (await readdir(assetsDir)).sort()) {
-    const kind = kinds[extname(name)];
-    if (kind === undefined) continue;
-    const bytes = await readFile(join(assetsDir, name));
+  const add = (kind, bytes, name) => {
     sizes[kind].raw += bytes.length;
     sizes[kind].gzip += gzipSize(bytes);
     sizes[kind].files.push(name);
+  };
+  const page = await readFile(join(dir, 'index.html'), 'utf8');
+  for (const [, css] of page.matchAll(inlineStyle)) add('css', Buffer.from(css), 'index.html');
+  const assets = join(dir, 'assets');
+  for (const name of (await readdir(assets)).sort()) {
+    const kind = kinds[extname(name)];
+    if (kind !== undefined) add(kind, await readFile(join(assets, name)), name);
   }
   return {
     ...sizes,

@@ -119,7 +119,7 @@ function notesOn(loads) {
 
 export async function run(context) {
   const { root, runs, cpuSlowdown, median } = context;
-  const sizes = await bundleSizes(join(root, 'dist/module/assets'));
+  const sizes = await bundleSizes(join(root, 'dist/module'));
   const moduleServer = await context.serveStatic(join(root, 'dist/module'));
   const staticServer = await context.serveStatic(join(root, 'bench'));
   const browser = await context.launchBrowser();

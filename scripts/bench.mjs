@@ -18,6 +18,7 @@ const buildInputs = [
   'host',
   'vite.config.ts',
   'scripts/csp_plugin.ts',
+  'scripts/inline_style_plugin.ts',
   'scripts/first_screen_plugin.ts',
   'scripts/first_screen_markup.ts',
   'scripts/first_screen_draw.mjs',

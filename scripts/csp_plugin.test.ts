@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { inlineScripts, policyFor, scriptHashes } from './csp_plugin.ts';
+import { hashSources, inlineScripts, inlineStyles, policyFor } from './csp_plugin.ts';
 
 const page = [
   '<head><meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%" />',
   '<script>a</script>',
   '<script type="module" crossorigin src="./assets/index.js"></script>',
   '<script></script>',
+  '<style>b{c:d}</style>',
   '</head>',
 ].join('\n');
 
@@ -21,11 +22,12 @@ function directives(policy: string): Map<string, string> {
 describe('the page policy', () => {
   it('finds the inline scripts and leaves out those with an address', () => {
     expect(inlineScripts(page)).toEqual(['a', '']);
+    expect(inlineStyles(page)).toEqual(['b{c:d}']);
   });
 
-  it('admits each inline script by the SHA-256 of its text', () => {
+  it('admits each inline script and style by the SHA-256 of its text', () => {
     // Standard SHA-256 test vectors, base64.
-    expect(scriptHashes(['a', ''])).toEqual([
+    expect(hashSources(['a', ''])).toEqual([
       "'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs='",
       "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
     ]);
@@ -33,8 +35,8 @@ describe('the page policy', () => {
 
   it.each([false, true])('stays as strict otherwise (simulator build: %s)', (simulator) => {
     const policy = directives(policyFor(page, { simulator }));
-    expect(policy.get('script-src')).toBe(["'self'", ...scriptHashes(['a', ''])].join(' '));
-    expect(policy.get('style-src')).toBe("'self'");
+    expect(policy.get('script-src')).toBe(["'self'", ...hashSources(['a', ''])].join(' '));
+    expect(policy.get('style-src')).toBe(["'self'", ...hashSources(['b{c:d}'])].join(' '));
     expect(policy.get('default-src')).toBe("'none'");
     expect(policy.get('connect-src')).toBe("'none'");
     expect(policyFor(page, { simulator })).not.toContain('unsafe');
