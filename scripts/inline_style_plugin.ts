@@ -22,9 +22,10 @@ export function inlineStyleSheet(): Plugin {
         const fileName = linkedStyleSheet.exec(html)?.[1];
         const asset = fileName === undefined ? undefined : context.bundle?.[fileName];
         if (asset?.type !== 'asset') return html;
-        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source);
+        const css =
+          typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
         delete context.bundle?.[fileName as string];
-        return withStyleInline(html, css.toString());
+        return withStyleInline(html, css);
       },
     },
   };
