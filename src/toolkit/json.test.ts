@@ -114,6 +114,25 @@ describe('string ends', () => {
     [String.raw`"a\"b"`, 'a"b'],
     [String.raw`["\\\"",1]`, ['\\"', 1n]],
     [String.raw`{"k\\":"v"}`, new Map([['k\\', 'v']])],
+    // The first string with an escape is not the last string: the quote at the end belongs to
+    // a later one.
+    [String.raw`["a\"b","c\"d"]`, ['a"b', 'c"d']],
+    [
+      String.raw`{"a\n":"x","y":"z"}`,
+      new Map([
+        ['a\n', 'x'],
+        ['y', 'z'],
+      ]),
+    ],
+    [String.raw`["a\"", "\"b"]`, ['a"', '"b']],
+    // The escaped string does end the document.
+    [
+      String.raw`{"id":1,"result":"{\"k\":\"v\"}"}`,
+      new Map<string, unknown>([
+        ['id', 1n],
+        ['result', '{"k":"v"}'],
+      ]),
+    ],
   ])('reads %s', (text, value) => {
     expect(decodeJson(text)).toEqual(value);
   });

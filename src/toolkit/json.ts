@@ -183,6 +183,8 @@ class Parser {
       this.at = first + 1;
       return text.slice(from, first);
     }
+    const whole = this.stringToLastQuote(open);
+    if (whole !== undefined) return whole;
     for (;;) {
       const close = text.indexOf('"', from);
       if (close < 0) this.fail('unterminated string');
@@ -194,6 +196,28 @@ class Parser {
       }
       from = close + 1;
     }
+  }
+
+  // A long text carried inside a message (a reply inside a bridge message) is usually the
+  // message's last string, full of escaped quotes that would each cost a step above. If the
+  // text from the opening quote to the document's last quote is a single string token, no
+  // quote in between ends the string, and the engine decodes it in one step. Tried once per
+  // document, so a document where the guess is wrong pays for it once.
+  private lastQuoteTried = false;
+
+  private stringToLastQuote(open: number): string | undefined {
+    if (this.lastQuoteTried) return undefined;
+    this.lastQuoteTried = true;
+    const last = this.text.lastIndexOf('"');
+    if (last <= open) return undefined;
+    let value: string;
+    try {
+      value = JSON.parse(this.text.slice(open, last + 1)) as string;
+    } catch {
+      return undefined;
+    }
+    this.at = last + 1;
+    return value;
   }
 
   private decodeString(token: string): string {
