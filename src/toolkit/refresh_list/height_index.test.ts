@@ -40,4 +40,34 @@ describe('HeightIndex', () => {
     heights.setItems(['other', 'k0'], 100, 10);
     expect([heights.heightOf(0), heights.heightOf(1)]).toEqual([100, 30]);
   });
+
+  it('agrees with sums over every height while heights change in any order', () => {
+    const heights = index(50, 100, 10);
+    const model = Array.from({ length: 50 }, () => 100);
+    const naiveStart = (i: number): number =>
+      model.slice(0, i).reduce((sum, height) => sum + height + 10, 0);
+    const naiveIndexAt = (y: number): number => {
+      let found = 0;
+      for (let i = 0; i < model.length; i++) if (naiveStart(i) <= y) found = i;
+      return found;
+    };
+    let seed = 7;
+    const next = (n: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    for (let step = 0; step < 200; step++) {
+      const item = next(50);
+      const height = 20 + next(200);
+      heights.setHeight(item, height);
+      model[item] = height;
+      const y = next(12_000) - 100;
+      const probe = next(51);
+      expect([heights.indexAt(y), heights.offsetOf(probe)]).toEqual([
+        naiveIndexAt(y),
+        naiveStart(probe),
+      ]);
+      expect(heights.totalHeight()).toBe(naiveStart(50) - 10);
+    }
+  });
 });
