@@ -10,10 +10,10 @@ import {
   JsonError,
   MAX_JSON_DEPTH,
   type JsonValue,
-} from './json';
+} from '.';
 
 const corpus = fileURLToPath(
-  new URL('../../../shared/jsontestsuite/test_parsing/', import.meta.url),
+  new URL('../../../../shared/jsontestsuite/test_parsing/', import.meta.url),
 );
 const cases = readdirSync(corpus)
   .filter((name) => name.endsWith('.json'))
