@@ -273,17 +273,8 @@ const simulatorMeasures = [
   ['longestLoadFrame', 'longest frame while loading in the simulator', 'ms'],
 ];
 
-function medianOf(list) {
-  const sorted = list.filter(Number.isFinite).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 export async function run(context) {
-  const median = context.median ?? medianOf;
-  const runs = Math.max(1, context.runs ?? 5);
-  const slowdown = context.cpuSlowdown;
+  const { runs, cpuSlowdown: slowdown, median } = context;
   const webView = await inWebView(context, runs);
   const simulated = await inSimulator(context, runs);
   const [small, large] = counts.map((count) => webView.get(count));
@@ -327,6 +318,5 @@ export async function run(context) {
       'scrolling: the list moves by half its height per frame until its end stays reached',
     ],
   };
-  if (context.median === undefined) console.table(result.rows);
   return result;
 }
