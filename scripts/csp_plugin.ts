@@ -20,8 +20,8 @@ export function inlineStyles(html: string): string[] {
 }
 
 /** The CSP source expressions that admit exactly these script or style texts. */
-export function hashSources(scripts: readonly string[]): string[] {
-  return scripts.map(
+export function hashSources(texts: readonly string[]): string[] {
+  return texts.map(
     (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
   );
 }
