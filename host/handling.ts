@@ -6,9 +6,6 @@ import type { Scenario } from './scenario';
 export type OperatingSystem = 'android' | 'ios';
 export type CloseReason = 'finished' | 'logout' | 'exit';
 
-export const platformChannel = 'vantrel/platform';
-export const hostChannel = 'f_vantrel_method_channel';
-
 export interface HostContext {
   scenario: Scenario;
   os: OperatingSystem;

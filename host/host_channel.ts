@@ -1,14 +1,9 @@
 // The host application's channel: backend requests, the user's profile, log lines and the
 // three commands that close the module.
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/toolkit/json';
+import { hostChannelName } from '../src/utils/my_use';
 import { envelope, errorOf, scriptedAnswer } from './backend';
-import {
-  answerNull,
-  hostChannel,
-  notImplemented,
-  type Handling,
-  type HostContext,
-} from './handling';
+import { answerNull, notImplemented, type Handling, type HostContext } from './handling';
 import { toJsonValue, toPlain, type Plain } from './plain';
 import { recordsPayload } from './records';
 import { backendPaths, type Scenario } from './scenario';
@@ -84,6 +79,6 @@ export function hostCall(method: string, args: JsonValue, context: HostContext):
     case 'exit':
       return { ...answerNull, close: method };
     default:
-      return notImplemented(hostChannel, method);
+      return notImplemented(hostChannelName, method);
   }
 }

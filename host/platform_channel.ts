@@ -1,13 +1,8 @@
 // The platform channel as a device answers it, unless the scenario scripts a method.
 import type { JsonValue } from '../src/toolkit/json';
+import { platformChannelName } from '../src/toolkit/system';
 import { errorOf, resultOf } from './backend';
-import {
-  answerNull,
-  notImplemented,
-  platformChannel,
-  type Handling,
-  type HostContext,
-} from './handling';
+import { answerNull, notImplemented, type Handling, type HostContext } from './handling';
 import { toJsonValue, toPlain } from './plain';
 import type { PlatformMethod } from './scenario';
 
@@ -31,7 +26,7 @@ function platformSuccess(method: string, args: JsonValue, context: HostContext):
     case 'getPreferences':
       return { answer: resultOf(toJsonValue(context.scenario.platform.preferences)), delayMs: 0 };
     default:
-      return notImplemented(platformChannel, method);
+      return notImplemented(platformChannelName, method);
   }
 }
 

@@ -91,16 +91,17 @@ describe('HostSession', () => {
   });
 
   it.each([
-    ['a value that is not a text', { id: 1 }, 'not a text'],
+    ['a value that is not a text', { id: 1 }, 'not text but object'],
     ['a text that is not JSON', '{"id":1,', 'not JSON'],
     ['JSON that is not an object', '[1,2]', 'not a JSON object'],
-    ['a reply-shaped message', '{"id":1,"result":null}', '"result"'],
-    ['an event-shaped message', '{"event":"popRoute"}', '"event"'],
-    ['a real id', '{"id":1.0,"channel":"c","method":"m","args":null}', '"id"'],
-    ['a zero id', '{"id":0,"channel":"c","method":"m","args":null}', '"id"'],
-    ['no id', '{"channel":"c","method":"m","args":null}', 'no "id"'],
-    ['a channel that is not a text', '{"id":1,"channel":5,"method":"m","args":null}', '"channel"'],
-    ['no args', '{"id":1,"channel":"c","method":"m"}', 'no "args"'],
+    ['a reply-shaped message', '{"id":1,"result":null}', 'channel is not text'],
+    ['an event-shaped message', '{"event":"popRoute"}', 'no id'],
+    ['a real id', '{"id":1.0,"channel":"c","method":"m","args":null}', 'id is neither'],
+    ['a zero id', '{"id":0,"channel":"c","method":"m","args":null}', 'id is neither'],
+    ['no id', '{"channel":"c","method":"m","args":null}', 'no id'],
+    ['a channel that is not a text', '{"id":1,"channel":5,"method":"m","args":null}', 'channel'],
+    ['a method that is not a text', '{"id":1,"channel":"c","method":[],"args":null}', 'method'],
+    ['no args', '{"id":1,"channel":"c","method":"m"}', 'no args'],
     ['nesting past the codec limit', `${'['.repeat(100000)}${']'.repeat(100000)}`, 'not JSON'],
   ])('logs %s as malformed and answers nothing', (_name, data, problem) => {
     const { session, posted } = setUp();

@@ -1,5 +1,6 @@
 // One opening of the module: reads what the module sends, answers it as the scenario says,
 // keeps the log and the calls still waiting, and closes when the module asks the host to.
+import { encodeErrorReply, encodeEvent, encodeReply, parseCall } from '../src/toolkit/bridge';
 import type { JsonValue } from '../src/toolkit/json';
 import type { Reply } from './backend';
 import { handleCall, type CloseReason, type HostContext, type PlatformState } from './channels';
@@ -14,7 +15,6 @@ import {
   type MessageRecord,
 } from './log';
 import { toPlain, type Plain } from './plain';
-import { encodeError, encodeEvent, encodeResult, readIncoming } from './wire';
 
 export interface SessionDeps {
   /** Posts a text to the module frame. */
@@ -53,6 +53,15 @@ interface Waiting {
   received: ReceivedCall;
   id: bigint;
   cancel: (() => void) | null;
+}
+
+/** What the log shows for a message that is not a text. */
+function describe(data: unknown): string {
+  try {
+    return `(${typeof data}) ${JSON.stringify(data) ?? String(data)}`;
+  } catch {
+    return `(${typeof data}) ${Object.prototype.toString.call(data)}`;
+  }
 }
 
 export class HostSession {
@@ -126,13 +135,14 @@ export class HostSession {
   }
 
   private handle(data: unknown): void {
-    const { text, message } = readIncoming(data);
-    const entry = this.newEntry('toHost', text);
-    if (message.kind === 'malformed') {
-      entry.problem = message.problem;
+    const parsed = parseCall(data);
+    const entry = this.newEntry('toHost', typeof data === 'string' ? data : describe(data));
+    if (parsed.kind === 'malformed') {
+      entry.problem = parsed.reason;
       this.push({ entry });
       return;
     }
+    const message = parsed.call;
     callEntry(entry, message);
     const id = entry.id;
     if (id !== null && this.seenIds.has(id)) {
@@ -181,8 +191,8 @@ export class HostSession {
     this.waiting.delete(waiting.call.id);
     const text =
       reply.kind === 'result'
-        ? encodeResult(waiting.id, reply.value)
-        : encodeError(waiting.id, reply);
+        ? encodeReply(waiting.id, reply.value)
+        : encodeErrorReply(waiting.id, reply);
     const entry = replyEntry(this.newEntry('toModule', text), waiting.call, reply);
     this.push({ entry, result: reply.kind === 'result' ? reply.value : undefined });
     this.deps.post(text);

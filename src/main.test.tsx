@@ -7,6 +7,7 @@ import { drawnScreenId, drawnScreenShownClass } from './first_screen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alwaysChinese, initialRouteFrom, main, moduleTheme } from './main';
 import { installFakeHost, type FakeHost, type FakeHostCall } from './toolkit/bridge/testing';
+import { hostChannelName } from './utils/my_use';
 import { ScreenAdapter } from './toolkit/screen_adapter';
 import { resetCustomNavigatorObserverForTesting } from './utils/custom_navigator_observer';
 import { Img } from './utils/img';
@@ -43,7 +44,10 @@ function sent(fake: FakeHost): string[] {
 
 describe('start-up', () => {
   it('prepares the platform in order and only then opens the launch route', async () => {
-    host = installFakeHost({ os: 'android', packageName: deployment.packageName_android[1] });
+    host = installFakeHost(hostChannelName, {
+      os: 'android',
+      packageName: deployment.packageName_android[1],
+    });
     window.location.hash = '#/page/settings?from=host';
     await act(() => main(window));
     await settle();
@@ -65,7 +69,10 @@ describe('start-up', () => {
   });
 
   it('sets no status-bar style on iOS', async () => {
-    host = installFakeHost({ os: 'ios', packageName: deployment.packageName_ios[2] });
+    host = installFakeHost(hostChannelName, {
+      os: 'ios',
+      packageName: deployment.packageName_ios[2],
+    });
     await act(() => main(window));
     await settle();
     expect(sent(host)).not.toContain('vantrel/platform setSystemUIOverlayStyle');
@@ -75,7 +82,7 @@ describe('start-up', () => {
   it.each(['getPreferences', 'setPreferredOrientations', 'getPlatformInfo'])(
     'does not start the root when %s fails',
     async (method) => {
-      const fake = installFakeHost();
+      const fake = installFakeHost(hostChannelName);
       host = fake;
       fake.respond(method, (call) => call.fail('UNAVAILABLE'), 'vantrel/platform');
       let failure: unknown;
@@ -103,7 +110,7 @@ describe('start-up over the drawn settings screen', () => {
   it('keeps it while a step is waited for, then puts the live root in its place', async () => {
     pageWithDrawnScreen();
     let held: FakeHostCall | undefined;
-    host = installFakeHost();
+    host = installFakeHost(hostChannelName);
     host.respond('getPlatformInfo', (call) => (held = call), 'vantrel/platform');
     const started = main(window);
     await settle();
@@ -129,7 +136,7 @@ describe('start-up over the drawn settings screen', () => {
     'removes it, leaving the page blank, when %s fails',
     async (method) => {
       pageWithDrawnScreen();
-      const fake = installFakeHost();
+      const fake = installFakeHost(hostChannelName);
       host = fake;
       fake.respond(method, (call) => call.fail('UNAVAILABLE'), 'vantrel/platform');
       await act(() => main(window).catch(() => undefined));

@@ -1,6 +1,7 @@
 // The message log: every message across the bridge, newest last.
 import { useState } from 'preact/hooks';
-import { hostChannel, platformChannel } from '../channels';
+import { platformChannelName } from '../../src/toolkit/system';
+import { hostChannelName } from '../../src/utils/my_use';
 import type { Simulator } from '../controller';
 import type { LogEntry } from '../log';
 
@@ -47,7 +48,11 @@ const kindTexts: Record<LogEntry['kind'], string> = {
 
 function channelText(channel: string | null): string {
   if (channel === null) return '';
-  return channel === platformChannel ? 'platform' : channel === hostChannel ? 'host' : channel;
+  return channel === platformChannelName
+    ? 'platform'
+    : channel === hostChannelName
+      ? 'host'
+      : channel;
 }
 
 function Row({ entry }: { entry: LogEntry }) {
@@ -78,7 +83,7 @@ export function LogPanel({ simulator }: { simulator: Simulator }) {
   const [showPlatform, setShowPlatform] = useState(true);
   const entries = simulator.session
     .entries()
-    .filter((entry) => showPlatform || entry.channel !== platformChannel);
+    .filter((entry) => showPlatform || entry.channel !== platformChannelName);
   const shown = entries.slice(-shownRows);
   return (
     <section class="panel" aria-label="Message log">

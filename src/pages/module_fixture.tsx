@@ -4,6 +4,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MyApp } from '../main';
 import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
+import { hostChannelName } from '../utils/my_use';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import { StatusOverlay } from '../toolkit/status_overlay';
 import { resetCustomNavigatorObserverForTesting } from '../utils/custom_navigator_observer';
@@ -20,7 +21,7 @@ export function useModuleFixture(options: { fakeTimers?: boolean } = {}): Module
   let host: FakeHost | undefined;
   beforeEach(() => {
     if (options.fakeTimers) vi.useFakeTimers();
-    host = installFakeHost();
+    host = installFakeHost(hostChannelName);
     resetCustomNavigatorObserverForTesting();
     MultiApp._resetForTesting();
     Img._resetForTesting();

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
+import { hostChannelName } from '../utils/my_use';
 import { Navigator } from '../toolkit/navigator';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import type { WebViewProps } from '../toolkit/web_view';
@@ -50,7 +51,7 @@ function createWebView(index: number): string[] {
 let host: FakeHost;
 beforeEach(() => {
   webViews.length = 0;
-  host = installFakeHost();
+  host = installFakeHost(hostChannelName);
 });
 afterEach(() => {
   cleanup();

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost, type FakeHostCall } from '../toolkit/bridge/testing';
+import { hostChannelName } from '../utils/my_use';
 import { cssColor } from '../toolkit/color';
 import { Navigator, PageRoute, type RouteSettings } from '../toolkit/navigator';
 import { RefreshConfiguration, StandardFooter, StandardHeader } from '../toolkit/refresh_list';
@@ -17,7 +18,7 @@ let host: FakeHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = installFakeHost();
+  host = installFakeHost(hostChannelName);
   ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
   // Conversion and navigation lines of the debug log are not under test here.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -5,14 +5,15 @@ import {
   isAndroid,
   openPreferences,
   osFromUserAgent,
+  platformChannelName,
   setPreferredOrientations,
   setSystemUIOverlayStyle,
 } from './system';
 import type { JsonValue } from './json';
 
 const uninstallers: (() => void)[] = [];
-function fakeHost(options?: Parameters<typeof installFakeHost>[0]) {
-  const host = installFakeHost(options);
+function fakeHost(options?: Parameters<typeof installFakeHost>[1]) {
+  const host = installFakeHost(platformChannelName, options);
   uninstallers.push(() => host.uninstall());
   return host;
 }
@@ -37,7 +38,7 @@ describe('getPlatformInfo', () => {
     expect(isAndroid()).toBe(false);
     expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'com.example.app' });
     expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'com.example.app' });
-    expect(host.methods('vantrel/platform')).toEqual(['getPlatformInfo']);
+    expect(host.methods()).toEqual(['getPlatformInfo']);
     expect(isAndroid()).toBe(false);
   });
 
@@ -68,7 +69,7 @@ describe('getPlatformInfo', () => {
     ['null', null],
   ])('falls back to the browser for a reply that is %s', async (_name, reply) => {
     const host = fakeHost();
-    host.respond('getPlatformInfo', (call) => call.reply(reply), 'vantrel/platform');
+    host.respond('getPlatformInfo', (call) => call.reply(reply));
     vi.stubGlobal('navigator', { userAgent: iPhone, maxTouchPoints: 5 });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: '' });
@@ -91,18 +92,15 @@ describe('getPlatformInfo', () => {
 
   it('rejects with the host error and asks again next time', async () => {
     const host = fakeHost();
-    host.respond('getPlatformInfo', (call) => call.fail('DENIED'), 'vantrel/platform');
+    host.respond('getPlatformInfo', (call) => call.fail('DENIED'));
     await expect(getPlatformInfo()).rejects.toMatchObject({ code: 'DENIED' });
-    host.respond(
-      'getPlatformInfo',
-      (call) =>
-        call.reply(
-          new Map([
-            ['os', 'ios'],
-            ['packageName', 'p'],
-          ]),
-        ),
-      'vantrel/platform',
+    host.respond('getPlatformInfo', (call) =>
+      call.reply(
+        new Map([
+          ['os', 'ios'],
+          ['packageName', 'p'],
+        ]),
+      ),
     );
     expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'p' });
   });
@@ -111,7 +109,7 @@ describe('getPlatformInfo', () => {
 describe('setPreferredOrientations', () => {
   it('sends the orientations and waits for the host to apply them', async () => {
     const host = fakeHost();
-    host.respond('setPreferredOrientations', () => {}, 'vantrel/platform');
+    host.respond('setPreferredOrientations', () => {});
     let done = false;
     const applied = setPreferredOrientations(['portraitUp']).then(() => (done = true));
     const [call] = host.pending('setPreferredOrientations');
@@ -125,11 +123,7 @@ describe('setPreferredOrientations', () => {
 
   it('rejects when the host cannot apply them', async () => {
     const host = fakeHost();
-    host.respond(
-      'setPreferredOrientations',
-      (call) => call.fail('UNSUPPORTED'),
-      'vantrel/platform',
-    );
+    host.respond('setPreferredOrientations', (call) => call.fail('UNSUPPORTED'));
     await expect(setPreferredOrientations(['portraitUp'])).rejects.toMatchObject({
       code: 'UNSUPPORTED',
     });
@@ -185,7 +179,7 @@ describe('openPreferences', () => {
     const store = await openPreferences();
     expect(store).toEqual(new Map([['seen', true]]));
     expect(await openPreferences()).toBe(store);
-    expect(host.methods('vantrel/platform')).toEqual(['getPreferences']);
+    expect(host.methods()).toEqual(['getPreferences']);
   });
 
   it('opens an empty store without a host', async () => {
@@ -198,7 +192,7 @@ describe('openPreferences', () => {
     ['a reply that is not an object', (call) => call.reply('{}'), 'BAD_REPLY'],
   ])('rejects %s', async (_name, answer, code) => {
     const host = fakeHost();
-    host.respond('getPreferences', answer, 'vantrel/platform');
+    host.respond('getPreferences', answer);
     await expect(openPreferences()).rejects.toMatchObject({ code });
   });
 });

@@ -15,7 +15,9 @@ export interface SystemUIOverlayStyle {
   statusBarBrightness: 'light' | 'dark';
 }
 
-const channel = 'vantrel/platform';
+/** The channel of the platform services, answered by the code that embeds the web view. */
+export const platformChannelName = 'vantrel/platform';
+const channel = platformChannelName;
 
 // Loaded once per bridge: the process has one, and every fake host in tests brings a new one.
 const platformInfoLoads = new WeakMap<Bridge, Promise<PlatformInfo>>();

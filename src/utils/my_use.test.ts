@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../toolkit/json';
 import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
-import { MyUse, MyUseClient } from './my_use';
+import { MyUse, MyUseClient, hostChannelName } from './my_use';
 
 let host: FakeHost;
 beforeEach(() => {
-  host = installFakeHost();
+  host = installFakeHost(hostChannelName);
 });
 afterEach(() => host.uninstall());
 

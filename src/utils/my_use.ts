@@ -1,11 +1,14 @@
 import { MethodChannel } from '../toolkit/bridge/channel';
 import type { JsonObject, JsonValue } from '../toolkit/json';
 
+/** The host application's channel: backend requests, the profile, log lines, closing. */
+export const hostChannelName = 'f_vantrel_method_channel';
+
 /** The module's only client of the host application's channel. */
 export class MyUseClient {
   private static _instance: MyUseClient | undefined;
 
-  private readonly _channel = new MethodChannel('f_vantrel_method_channel');
+  private readonly _channel = new MethodChannel(hostChannelName);
 
   private constructor() {}
 

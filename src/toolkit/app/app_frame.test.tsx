@@ -16,7 +16,7 @@ import { fallbackTheme, useTheme } from './theme';
 
 let host: FakeHost;
 beforeEach(() => {
-  host = installFakeHost();
+  host = installFakeHost('test/app');
 });
 afterEach(() => {
   cleanup();

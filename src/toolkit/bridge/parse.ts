@@ -73,14 +73,14 @@ export function parseIncoming(data: unknown): IncomingMessage {
 export function parseCall(data: unknown): ParsedCall {
   const message = decodeObject(data);
   if (isMalformed(message)) return message;
+  if (!message.has('id')) return malformed('no id');
   const rawId = message.get('id');
   const id = positiveId(rawId);
   if (id === null && rawId !== null) return malformed('id is neither null nor a positive integer');
   const channel = message.get('channel');
+  if (typeof channel !== 'string') return malformed('channel is not text');
   const method = message.get('method');
-  if (typeof channel !== 'string' || typeof method !== 'string') {
-    return malformed('channel or method is not text');
-  }
+  if (typeof method !== 'string') return malformed('method is not text');
   if (!message.has('args')) return malformed('no args');
   return { kind: 'call', call: { id, channel, method, args: message.get('args') ?? null } };
 }

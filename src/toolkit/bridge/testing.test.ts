@@ -5,7 +5,7 @@ import { installBridge, installedBridge } from './binding';
 import { MethodChannel } from './channel';
 import { installFakeHost, installNoHost, type FakeHost } from './testing';
 
-const app = new MethodChannel('f_vantrel_method_channel');
+const app = new MethodChannel('test/app');
 const platform = new MethodChannel('vantrel/platform');
 let host: FakeHost | undefined;
 
@@ -13,7 +13,7 @@ afterEach(() => host?.uninstall());
 
 describe('installFakeHost', () => {
   it('records every message and answers the platform channel like an Android host', async () => {
-    host = installFakeHost();
+    host = installFakeHost('test/app');
     const info = platform.invokeMethod('getPlatformInfo');
     app.invokeOneWay('printAndroid', 'line');
     const user = app.invokeMethod('userInfo');
@@ -25,8 +25,8 @@ describe('installFakeHost', () => {
     );
     expect(host.calls.map((c) => [c.channel, c.method, c.args])).toEqual([
       ['vantrel/platform', 'getPlatformInfo', null],
-      ['f_vantrel_method_channel', 'printAndroid', 'line'],
-      ['f_vantrel_method_channel', 'userInfo', null],
+      ['test/app', 'printAndroid', 'line'],
+      ['test/app', 'userInfo', null],
     ]);
     expect(host.methods()).toEqual(['printAndroid', 'userInfo']);
     expect(host.methods('vantrel/platform')).toEqual(['getPlatformInfo']);
@@ -37,7 +37,7 @@ describe('installFakeHost', () => {
   });
 
   it('takes the platform answers from its options', async () => {
-    host = installFakeHost({
+    host = installFakeHost('test/app', {
       os: 'ios',
       packageName: 'com.example',
       preferences: new Map([['k', 1n]]),
@@ -52,7 +52,7 @@ describe('installFakeHost', () => {
   });
 
   it('answers through respond(), also the calls already waiting', async () => {
-    host = installFakeHost();
+    host = installFakeHost('test/app');
     const early = app.invokeMethod('request', 'early');
     host.respond('request', (call) => call.reply(`echo ${String(call.args)}`));
     const late = app.invokeMethod('request', 'late');
@@ -70,7 +70,7 @@ describe('installFakeHost', () => {
   });
 
   it('delivers replies asynchronously, after the caller has gone on', async () => {
-    host = installFakeHost();
+    host = installFakeHost('test/app');
     const seen: JsonValue[] = [];
     const call = app.invokeMethod('userInfo').then((value) => seen.push(value));
     host.pending()[0]?.reply('u');
@@ -80,7 +80,7 @@ describe('installFakeHost', () => {
   });
 
   it('drops a second reply to the same call with one debug line', async () => {
-    host = installFakeHost();
+    host = installFakeHost('test/app');
     const user = app.invokeMethod('userInfo');
     const [call] = host.calls;
     call?.reply('first');
@@ -91,7 +91,7 @@ describe('installFakeHost', () => {
   });
 
   it('sends popRoute to the subscribers of onHostEvent', async () => {
-    host = installFakeHost();
+    host = installFakeHost('test/app');
     const listener = vi.fn();
     const stop = onHostEvent('popRoute', listener);
     host.popRoute();
@@ -105,7 +105,7 @@ describe('installFakeHost', () => {
 
   it('puts back the bridge that was there before', () => {
     const before = installedBridge();
-    host = installFakeHost();
+    host = installFakeHost('test/app');
     const fake = currentBridge();
     expect(fake).not.toBe(before);
     expect(ensureBinding()).toBe(fake);

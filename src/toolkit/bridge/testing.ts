@@ -4,9 +4,7 @@ import { Bridge } from './bridge';
 import { encodeErrorReply, encodeEvent, encodeReply, type CallMessage } from './message';
 import { parseCall } from './parse';
 import type { Transport } from './transports';
-
-export const hostChannel = 'f_vantrel_method_channel';
-export const platformChannel = 'vantrel/platform';
+import { platformChannelName as platformChannel } from '../system';
 
 /** One message the module sent, with the means to answer it as the host. */
 export interface FakeHostCall extends CallMessage {
@@ -23,7 +21,7 @@ export interface FakeHost {
   readonly calls: FakeHostCall[];
   /** The bridge's debug lines (dropped messages), in order. */
   readonly debugLines: string[];
-  /** Method names sent on `channel` (default: the host application's channel), in order. */
+  /** Method names sent on `channel` (default: the channel this fake serves), in order. */
   methods(channel?: string): string[];
   /** Answers every later call of `method` on `channel`, and those already waiting. */
   respond(method: string, answer: (call: FakeHostCall) => void, channel?: string): void;
@@ -63,10 +61,12 @@ function platformAnswers(options: FakeHostOptions): Map<string, Answer> {
 }
 
 /**
- * Installs a bridge over an in-memory host as the process's binding. Replies and events reach
+ * Installs a bridge over an in-memory host as the process's binding. `served` is the channel
+ * that `methods()` and `respond()` mean when they are given none; the platform channel is
+ * answered as a device would. Replies and events reach
  * the module asynchronously (after a microtask), as from a real host.
  */
-export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
+export function installFakeHost(served: string, options: FakeHostOptions = {}): FakeHost {
   const calls: FakeHostCall[] = [];
   const debugLines: string[] = [];
   const answers = platformAnswers(options);
@@ -118,9 +118,8 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   return {
     calls,
     debugLines,
-    methods: (channel = hostChannel) =>
-      calls.filter((c) => c.channel === channel).map((c) => c.method),
-    respond(method, answer, channel = hostChannel) {
+    methods: (channel = served) => calls.filter((c) => c.channel === channel).map((c) => c.method),
+    respond(method, answer, channel = served) {
       answers.set(answerKey(channel, method), answer);
       pending(method)
         .filter((c) => c.channel === channel)

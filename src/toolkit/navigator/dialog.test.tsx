@@ -10,7 +10,7 @@ import { observerLog } from './test_pages';
 
 let host: FakeHost;
 beforeEach(() => {
-  host = installFakeHost();
+  host = installFakeHost('test/app');
 });
 afterEach(() => {
   cleanup();

@@ -9,7 +9,7 @@ import { counterRoutes, CounterPage, observerLog } from './test_pages';
 
 let host: FakeHost;
 beforeEach(() => {
-  host = installFakeHost();
+  host = installFakeHost('test/app');
 });
 afterEach(() => {
   cleanup();
