@@ -1,5 +1,11 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/** The module's own layers above the toolkit, as folders of `src/`. */
+const moduleLayers = ['utils', 'pages', 'entity', 'generated', 'package', 'main.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/'] },
@@ -7,21 +13,76 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: {
-      globals: {
-        window: 'readonly',
-        document: 'readonly',
-        console: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        process: 'readonly',
-        URL: 'readonly',
-      },
+      globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    // Layers: arrows point down only. The toolkit knows nothing of the module, nothing in the
+    // module or the toolkit reaches the simulator or the tools, and pages read entities through
+    // the converter rather than its generated internals.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/toolkit',
+              from: moduleLayers.map((layer) => `./src/${layer}`),
+              message: 'The toolkit knows nothing of the module.',
+            },
+            {
+              target: './src',
+              from: ['./host', './scripts', './bench', './e2e'],
+              message: 'The module never depends on the simulator, the tools or the tests.',
+            },
+            {
+              target: './src/pages',
+              from: './src/generated/json/base',
+              except: ['./json_convert_content.ts'],
+              message: 'Pages read values through JsonConvert, not its internals.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'host/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Promises the module forgets are failures nobody sees.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // The test renderer's act() flushes a synchronous callback before it returns.
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: '@testing-library/preact' },
+            { from: 'package', name: 'act', package: 'preact/test-utils' },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

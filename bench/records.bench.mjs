@@ -11,9 +11,6 @@
 //
 // Everything is measured inside the page with its own clock; figures are medians over the runs.
 
-/* global performance, requestAnimationFrame, PerformanceObserver, MutationObserver, EventTarget,
-   MessageEvent, localStorage, URLSearchParams -- these parts run in the browser */
-
 import { join } from 'node:path';
 
 const route = '/page/withdraw_record';

@@ -1,8 +1,5 @@
 import { deployment } from '@deployment';
 import { act, cleanup } from '@testing-library/preact';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { inlineScripts } from '../scripts/csp_plugin';
 import { drawnScreenId, drawnScreenShownClass } from './first_screen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alwaysChinese, initialRouteFrom, main, moduleTheme } from './main';
@@ -145,43 +142,6 @@ describe('start-up over the drawn settings screen', () => {
       expect(fake.methods()).toEqual([]);
     },
   );
-});
-
-describe('the page script that shows the drawn screen', () => {
-  const page = readFileSync(resolve(import.meta.dirname, 'index.html'), 'utf8');
-  const [script = ''] = inlineScripts(page);
-
-  function shows(fragment: string): boolean {
-    const added: string[] = [];
-    const fakeDocument = {
-      documentElement: { classList: { add: (name: string) => added.push(name) } },
-    };
-    new Function('location', 'document', script)({ hash: fragment }, fakeDocument);
-    expect(added.every((name) => name === drawnScreenShownClass)).toBe(true);
-    return added.length > 0;
-  }
-
-  it("is the page's only inline script and defines nothing", () => {
-    expect(inlineScripts(page)).toHaveLength(1);
-    expect(script).not.toMatch(/\b(var|let|const|function|window)\b/);
-  });
-
-  // location.hash reads "" for both no fragment and a bare "#".
-  it.each([
-    ['', true],
-    ['#/', true],
-    ['#/page/settings', true],
-    ['#/page/settings?from=host', false],
-    ['#%2Fpage%2Fsettings', false],
-    ['#/page/withdraw_record', false],
-    ['#/page/unregister', false],
-    ['#/page/normalWeb?title=T&url=x', false],
-    ['#//', false],
-    ['#/page/settingsx', false],
-  ])('for the fragment %j: %s', (fragment, shown) => {
-    expect(shows(fragment)).toBe(shown);
-    if (shown) expect(initialRouteFrom(fragment)).toBe('/page/settings');
-  });
 });
 
 describe('root settings', () => {

@@ -30,6 +30,7 @@ export function LaunchPanel({
       (size) => size.width === opened.size.width && size.height === opened.size.height,
     );
     if (index >= 0) setSizeIndex(index);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new opening resets the form; the tester's edits in between stay
   }, [simulator.frameKey]);
   const choices = brandChoices(os);
   const open = () =>

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { openModule, settle, useModuleFixture } from '../pages/module_fixture';
+import { openModule, settle, setUpModuleFixture } from '../pages/module_fixture';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { NormalAlertView, showNormalAlert } from './normal_alert';
 
-const app = useModuleFixture();
+const app = setUpModuleFixture();
 
 const message = '注销后将清空账号拥有的红包及钻石，且本台设备无法再登录本平台，您确定要注销吗？';
 const barrier = () => document.querySelector('.tk-nav-barrier') as HTMLElement;

@@ -17,7 +17,7 @@ export interface ModuleFixture {
 }
 
 /** Registers the set-up and tear-down of every test in the calling file. */
-export function useModuleFixture(options: { fakeTimers?: boolean } = {}): ModuleFixture {
+export function setUpModuleFixture(options: { fakeTimers?: boolean } = {}): ModuleFixture {
   let host: FakeHost | undefined;
   beforeEach(() => {
     if (options.fakeTimers) vi.useFakeTimers();

@@ -6,9 +6,9 @@ import type { JsonValue } from '../toolkit/json';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { Img } from '../utils/img';
-import { openModule, settle, useModuleFixture } from './module_fixture';
+import { openModule, settle, setUpModuleFixture } from './module_fixture';
 
-const app = useModuleFixture();
+const app = setUpModuleFixture();
 
 async function answerUserInfo(answer: (call: FakeHost['calls'][number]) => void): Promise<void> {
   const [call] = app.host.pending('userInfo');

@@ -1,7 +1,7 @@
 import { deployment } from '@deployment';
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { textForm } from '../generated/json/base/json_text';
+import { jsonConvert } from '../generated/json/base/json_convert_content';
 import { AppBar, Scaffold } from '../toolkit/app';
 import { cssColor } from '../toolkit/color';
 import { Icon } from '../toolkit/icons';
@@ -58,15 +58,13 @@ async function fetchUserInfo(): Promise<JsonObject | undefined> {
 /** The avatar's address: the head image's text form, or the brand's placeholder without one. */
 export function avatarAddress(userInfo: JsonObject): string {
   const headImage = userInfo.get('headImage');
-  return headImage === undefined || headImage === null
-    ? Img.withdrawHeadPlace
-    : textForm(headImage);
+  return jsonConvert.convert('String', headImage) ?? Img.withdrawHeadPlace;
 }
 
 /** The nickname's text form; nothing while there is none. */
 export function nicknameText(userInfo: JsonObject): string {
   const nickname = userInfo.get('nickname');
-  return nickname === undefined || nickname === null ? '' : textForm(nickname);
+  return jsonConvert.convert('String', nickname) ?? '';
 }
 
 function trailing(title: string, userInfo: JsonObject): VNode {

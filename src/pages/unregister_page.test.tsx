@@ -5,11 +5,11 @@ import { isJsonObject } from '../toolkit/json';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { Img } from '../utils/img';
-import { elapse, openModule, settle, useModuleFixture } from './module_fixture';
+import { elapse, openModule, settle, setUpModuleFixture } from './module_fixture';
 
 const balancePath = '/user/user/getAccountBalance';
 const deletePath = '/user/user/delete';
-const app = useModuleFixture({ fakeTimers: true });
+const app = setUpModuleFixture({ fakeTimers: true });
 
 const urlOf = (call: FakeHostCall) =>
   isJsonObject(call.args) ? call.args.get('url') : 'not a request';

@@ -130,6 +130,7 @@ export function WithdrawRecordPage(): VNode {
   }, []);
 
   // Cards are sized from the window metrics: a new renderer rebuilds them when those change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the metrics are read inside recordCard; a new renderer is what tells the list to rebuild its cards
   const renderItem = useMemo(() => (record: RecordItem) => recordCard(record), [width, ratio]);
 
   return (

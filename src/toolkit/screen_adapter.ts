@@ -131,6 +131,7 @@ export function useScreenMetrics(adapter: ScreenAdapterApi = ScreenAdapter): Scr
       rerender();
     }
     return unsubscribe;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the metrics of the render that subscribed are what a change is looked for against
   }, [adapter]);
   return metrics;
 }

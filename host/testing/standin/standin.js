@@ -1,7 +1,6 @@
 // A stand-in for the module in tests of the simulator itself: it talks the frame transport
 // (posts to the parent at the framing origin, takes only the parent's messages) and starts the
 // way the module does: preferences, orientation, platform info, then two route log lines.
-/* global parent, location */
 const hostOrigin = new URL(document.referrer).origin;
 const waiting = new Map();
 let nextId = 1000 + Math.floor(Math.random() * 1000);

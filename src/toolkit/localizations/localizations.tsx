@@ -57,6 +57,7 @@ export function Localizations(p: {
     return () => {
       current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a locale is compared by its key: an equal locale in a new object must not load the texts again
   }, [key, p.delegates]);
 
   if (state.failed || !state.texts) return null;

@@ -54,6 +54,7 @@ export function usePullMotion(
 
   useLayoutEffect(() => {
     if (!dragging.current) settle(header);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle reads only refs; the header moves when its state changes, not on every build
   }, [header]);
 
   return { drag, settle };

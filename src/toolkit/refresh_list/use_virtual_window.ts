@@ -127,6 +127,7 @@ export function useVirtualWindow(options: VirtualWindowOptions): VirtualWindow {
       pending.current?.cancel();
       pending.current = null;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one watcher for the list's life; schedule works through refs, so the first one stays right
   }, []);
 
   // After every build: place the built items, then measure them.
