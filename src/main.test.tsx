@@ -6,6 +6,7 @@ import { alwaysChinese, initialRouteFrom, main, moduleTheme } from './main';
 import { installFakeHost, type FakeHost, type FakeHostCall } from './toolkit/bridge/testing';
 import { hostChannelName } from './utils/my_use';
 import { ScreenAdapter } from './toolkit/screen_adapter';
+import { StatusOverlay } from './toolkit/status_overlay';
 import { resetCustomNavigatorObserverForTesting } from './utils/custom_navigator_observer';
 import { Img } from './utils/img';
 import { MultiApp } from './utils/multi_app';
@@ -63,6 +64,35 @@ describe('start-up', () => {
     expect(ScreenAdapter.designWidth).toBe(375);
     expect(ScreenAdapter.designHeight).toBe(667);
     expect(ScreenAdapter.designDensity).toBe(2);
+  });
+
+  it('sends the status overlay defaults once, before the root is built', async () => {
+    host = installFakeHost(hostChannelName);
+    const sentDefaults: string[] = [];
+    const setters = [
+      'setAnimationType',
+      'setMaskType',
+      'setStyle',
+      'setMaxDismissSeconds',
+      'setMinDismissSeconds',
+    ] as const;
+    for (const name of setters) {
+      const record = (value: unknown) => {
+        const built = document.getElementById('app')?.childElementCount ?? 0;
+        sentDefaults.push(`${name} ${String(value)}${built > 0 ? ' after the build' : ''}`);
+      };
+      vi.spyOn(StatusOverlay, name).mockImplementation(record);
+    }
+    await act(() => main(window));
+    await settle();
+    expect(sentDefaults).toEqual([
+      'setAnimationType native',
+      'setMaskType clear',
+      'setStyle dark',
+      'setMaxDismissSeconds 40',
+      'setMinDismissSeconds 1.5',
+    ]);
+    expect(document.getElementById('app')?.childElementCount).toBeGreaterThan(0);
   });
 
   it('sets no status-bar style on iOS', async () => {

@@ -1,5 +1,4 @@
 import { render, type VNode } from 'preact';
-import { useState } from 'preact/hooks';
 import './main.css';
 import { drawnScreenShownClass } from './first_screen';
 import { AppFrame, blueSwatch, type ThemeData } from './toolkit/app';
@@ -74,7 +73,8 @@ export function moduleTheme(): ThemeData {
   };
 }
 
-function _setupProgress(): void {
+/** The status overlay's defaults, sent once before the root's first build. */
+export function _setupProgress(): void {
   StatusOverlay.setAnimationType('native');
   StatusOverlay.setMaskType('clear');
   StatusOverlay.setStyle('dark');
@@ -84,7 +84,6 @@ function _setupProgress(): void {
 
 /** The application root. It rebuilds on every change of the window metrics. */
 export function MyApp(props: { initialRoute: string }): VNode {
-  useState(_setupProgress); // once, before the first build
   useScreenMetrics();
   return (
     <RefreshConfiguration
@@ -140,6 +139,7 @@ export async function main(win: Window): Promise<void> {
     await afterFirstPaint(win);
   }
   clearDrawnScreen(root);
+  _setupProgress();
   if (root) render(<MyApp initialRoute={initialRouteFrom(win.location.hash)} />, root);
   if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
 }

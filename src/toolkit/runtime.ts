@@ -1,20 +1,15 @@
-import { installBridge, installedBridge } from './bridge/binding';
+import { currentBridge, installBridge, installedBridge } from './bridge/binding';
 import { Bridge } from './bridge/bridge';
 import type { HostEvent } from './bridge/message';
 import { selectTransport, type HostWindow } from './bridge/transports';
 
 /** Creates the process's bridge over the transport of the page's host, once. */
-export function ensureBinding(win: HostWindow = window): Bridge {
+export function ensureBinding(win: HostWindow): Bridge {
   const existing = installedBridge();
   if (existing !== null) return existing;
   const bridge = new Bridge(selectTransport(win));
   installBridge(bridge);
   return bridge;
-}
-
-/** The installed bridge, created on first use. */
-export function currentBridge(): Bridge {
-  return installedBridge() ?? ensureBinding();
 }
 
 /** Subscribes to a host event on the current bridge; returns the unsubscribe function. */

@@ -1,8 +1,7 @@
-import { installedBridge } from './bridge/binding';
+import { currentBridge } from './bridge/binding';
 import type { Bridge } from './bridge/bridge';
 import { BridgeError, isBridgeError } from './bridge/errors';
 import { isJsonObject, type JsonValue } from './json';
-import { currentBridge } from './runtime';
 
 export type OperatingSystem = 'android' | 'ios';
 export interface PlatformInfo {
@@ -78,8 +77,7 @@ export function getPlatformInfo(): Promise<PlatformInfo> {
 
 /** Whether the platform information, once loaded, says Android; false before it is loaded. */
 export function isAndroid(): boolean {
-  const bridge = installedBridge();
-  return bridge !== null && platformInfoKnown.get(bridge)?.os === 'android';
+  return platformInfoKnown.get(currentBridge())?.os === 'android';
 }
 
 interface LockableOrientation {

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json';
-import { currentBridge } from '../runtime';
+import { currentBridge } from './binding';
 
 /** A named channel to the host; each call goes through the bridge installed at that moment. */
 export class MethodChannel {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../json';
-import { currentBridge, ensureBinding, onHostEvent } from '../runtime';
-import { installBridge, installedBridge } from './binding';
+import { ensureBinding, onHostEvent } from '../runtime';
+import { currentBridge, installBridge, installedBridge } from './binding';
 import { MethodChannel } from './channel';
 import { installFakeHost, installNoHost, type FakeHost } from './testing';
 
@@ -108,7 +108,7 @@ describe('installFakeHost', () => {
     host = installFakeHost('test/app');
     const fake = currentBridge();
     expect(fake).not.toBe(before);
-    expect(ensureBinding()).toBe(fake);
+    expect(ensureBinding(window)).toBe(fake);
     host.uninstall();
     expect(installedBridge()).toBe(before);
   });
@@ -128,6 +128,17 @@ describe('bindings without a fake host', () => {
     expect(ensureBinding(window)).toBe(bridge);
     expect(currentBridge()).toBe(bridge);
     await expect(app.invokeMethod('userInfo')).rejects.toMatchObject({ code: 'NO_HOST' });
+    installBridge(previous);
+  });
+
+  it('before start-up hands a window in, calls find no host rather than a transport', async () => {
+    const previous = installBridge(null);
+    const parent = { postMessage: vi.fn() };
+    vi.stubGlobal('vantrelBridge', parent);
+    await expect(app.invokeMethod('userInfo')).rejects.toMatchObject({ code: 'NO_HOST' });
+    expect(parent.postMessage).not.toHaveBeenCalled();
+    expect(installedBridge()).toBeNull();
+    vi.unstubAllGlobals();
     installBridge(previous);
   });
 });
