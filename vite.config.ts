@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { inlineStyleSheet } from './scripts/inline_style_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
-import { simulatorAssets } from './host/assets/plugin.ts';
 
 const here = import.meta.dirname;
 
@@ -20,7 +19,6 @@ export default defineConfig(({ mode }) => {
       ...jsxOptions,
       root: resolve(here, 'host'),
       base: './',
-      plugins: [simulatorAssets()],
       build: { outDir: resolve(here, 'dist/host'), emptyOutDir: true, target: 'es2020' },
     };
   }
