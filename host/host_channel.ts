@@ -6,7 +6,7 @@ import { envelope, errorOf, scriptedAnswer } from './backend';
 import { answerNull, notImplemented, type Handling, type HostContext } from './handling';
 import { toJsonValue, toPlain, type Plain } from './plain';
 import { recordsPayload } from './records';
-import { backendPaths, type Scenario } from './scenario';
+import { backendPaths, type CallScript, type Scenario } from './scenario';
 
 function pageOf(data: JsonValue): { pageNum: Plain; pageSize: Plain } {
   const map: JsonObject = isJsonObject(data) ? data : new Map();
@@ -14,6 +14,28 @@ function pageOf(data: JsonValue): { pageNum: Plain; pageSize: Plain } {
     pageNum: toPlain(map.get('pageNum') ?? null),
     pageSize: toPlain(map.get('pageSize') ?? null),
   };
+}
+
+/** The scripted call for a backend path and the payload of its success envelope. */
+function backendEndpoint(
+  url: string,
+  data: JsonValue,
+  scenario: Scenario,
+): { script: CallScript; payload: () => Plain } | undefined {
+  switch (url) {
+    case backendPaths.balance:
+      return { script: scenario.balance, payload: () => scenario.balance.data };
+    case backendPaths.deleteAccount:
+      return { script: scenario.deleteAccount, payload: () => scenario.deleteAccount.data };
+    case backendPaths.records: {
+      const script = scenario.records;
+      const payload = (): Plain =>
+        script.data !== undefined ? script.data : recordsPayload(script.records, pageOf(data));
+      return { script, payload };
+    }
+    default:
+      return undefined;
+  }
 }
 
 function backendRequest(args: JsonValue, scenario: Scenario): Handling {
@@ -29,24 +51,9 @@ function backendRequest(args: JsonValue, scenario: Scenario): Handling {
   const problem = args.get('method') === 'post' ? undefined : '"method" is not "post"';
   const withProblem = (handling: Handling): Handling =>
     problem ? { ...handling, problem } : handling;
-  if (url === backendPaths.balance) {
-    const script = scenario.balance;
-    return withProblem({
-      answer: scriptedAnswer(script, () => envelope(0, script.data, 'success')),
-      delayMs: script.delayMs,
-    });
-  }
-  if (url === backendPaths.deleteAccount) {
-    const script = scenario.deleteAccount;
-    return withProblem({
-      answer: scriptedAnswer(script, () => envelope(0, script.data, 'success')),
-      delayMs: script.delayMs,
-    });
-  }
-  if (url === backendPaths.records) {
-    const script = scenario.records;
-    const payload = (): Plain =>
-      script.data !== undefined ? script.data : recordsPayload(script.records, pageOf(data));
+  const endpoint = backendEndpoint(url, data, scenario);
+  if (endpoint) {
+    const { script, payload } = endpoint;
     return withProblem({
       answer: scriptedAnswer(script, () => envelope(0, payload(), 'success')),
       delayMs: script.delayMs,

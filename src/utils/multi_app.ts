@@ -87,7 +87,7 @@ export class MultiApp {
   /** Stores the package identifier; a platform failure propagates (start-up treats it as fatal). */
   static async setupConfig(): Promise<void> {
     const info = await getPlatformInfo();
-    MultiApp._packageName = typeof info.packageName === 'string' ? info.packageName : '';
+    MultiApp._packageName = info.packageName;
   }
 
   private static _getValue(key: string): ConfigValue | undefined {

@@ -16,7 +16,10 @@ export interface RefreshListProps<T> {
   readonly controller: RefreshController;
   readonly enablePullDown: boolean;
   readonly enablePullUp: boolean;
-  /** A second pull stage is not offered; the list behaves the same whatever this says. */
+  /**
+   * Whether pulling on past the refresh point opens a second stage above the list. This list
+   * builds no second stage, so the switch changes nothing: its callers pass `false`.
+   */
   readonly enableTwoLevel: boolean;
   readonly onRefresh?: () => void;
   readonly onLoading?: () => void;
