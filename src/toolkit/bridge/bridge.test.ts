@@ -188,6 +188,53 @@ describe('Bridge', () => {
     expect(debug).not.toHaveBeenCalled();
   });
 
+  it('runs every listener of an event and then reports each one that threw', () => {
+    const order: string[] = [];
+    const reportError = vi.fn((error: unknown) => order.push(`reported ${String(error)}`));
+    const { transport, deliver } = manualTransport();
+    const bridge = new Bridge(transport, { reportError });
+    bridge.onEvent('popRoute', () => {
+      order.push('first');
+      throw new Error('first failed');
+    });
+    bridge.onEvent('popRoute', () => order.push('second'));
+    bridge.onEvent('popRoute', () => {
+      throw new Error('third failed');
+    });
+    deliver('{"event":"popRoute"}');
+    expect(order).toEqual([
+      'first',
+      'second',
+      'reported Error: first failed',
+      'reported Error: third failed',
+    ]);
+  });
+
+  it('reports a listener error as an uncaught error by default', async () => {
+    const { transport, deliver } = manualTransport();
+    const bridge = new Bridge(transport);
+    const second = vi.fn();
+    bridge.onEvent('popRoute', () => {
+      throw new Error('listener failed');
+    });
+    bridge.onEvent('popRoute', second);
+    const uncaught = vi.fn();
+    const realQueue = globalThis.queueMicrotask;
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) =>
+      realQueue(() => {
+        try {
+          task();
+        } catch (error) {
+          uncaught(error);
+        }
+      }),
+    );
+    deliver('{"event":"popRoute"}');
+    expect(second).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(uncaught).toHaveBeenCalledWith(new Error('listener failed'));
+  });
+
   it('starts each page load at a random positive id', () => {
     const ids = [0, 0.5, 0.999999999].map((random) => {
       vi.spyOn(Math, 'random').mockReturnValue(random);

@@ -9,6 +9,15 @@ export interface BridgeOptions {
   readonly firstId?: bigint;
   /** Where dropped messages are reported, one line each; by default the debug console. */
   readonly debug?: (line: string) => void;
+  /** Where an event listener's error goes once every listener ran; by default it is rethrown
+   * as an uncaught error of its own, which the page's error reporting sees. */
+  readonly reportError?: (error: unknown) => void;
+}
+
+function rethrowLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
 }
 
 interface PendingCall {
@@ -31,6 +40,7 @@ function describe(error: unknown): string {
 export class Bridge {
   private readonly transport: Transport | null;
   private readonly debug: (line: string) => void;
+  private readonly reportError: (error: unknown) => void;
   private readonly pending = new Map<bigint, PendingCall>();
   private readonly listeners = new Map<string, Set<() => void>>();
   private nextId: bigint;
@@ -38,6 +48,7 @@ export class Bridge {
   constructor(transport: Transport | null, options: BridgeOptions = {}) {
     this.transport = transport;
     this.debug = options.debug ?? ((line) => console.debug(line));
+    this.reportError = options.reportError ?? rethrowLater;
     this.nextId = options.firstId ?? randomFirstId();
     transport?.listen((message) => this.receive(message));
   }
@@ -112,16 +123,16 @@ export class Bridge {
     }
   }
 
-  /** Runs every listener; one that throws is reported as an uncaught error after the others ran. */
+  /** Runs every listener; the errors of those that throw are reported after all of them ran. */
   private dispatch(event: HostEvent): void {
+    const errors: unknown[] = [];
     for (const listener of [...(this.listeners.get(event) ?? [])]) {
       try {
         listener();
       } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
+        errors.push(error);
       }
     }
+    errors.forEach(this.reportError);
   }
 }
