@@ -1,46 +1,56 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
 import type { JsonValue } from '../toolkit/json';
 import { ApiNet } from './api_net';
+import { hostChannelName } from './my_use';
 
-const request = vi.fn<(url: string, data?: Map<string, JsonValue> | null) => Promise<JsonValue>>();
-
-vi.mock('./my_use', () => ({ MyUse: () => ({ request }) }));
-
+let host: FakeHost;
 beforeEach(() => {
-  request.mockReset();
+  host = installFakeHost(hostChannelName);
 });
+afterEach(() => host.uninstall());
+
+const requestText = (id: bigint, args: string) =>
+  `{"id":${id},"channel":"f_vantrel_method_channel","method":"request","args":${args}}`;
 
 describe('ApiNet.request', () => {
-  it('hands the path and null data to the host client when data is omitted', () => {
-    request.mockReturnValue(Promise.resolve('{}'));
-    void ApiNet.request('/user/user/getAccountBalance');
-    expect(request).toHaveBeenCalledExactlyOnceWith('/user/user/getAccountBalance', null);
+  it.each<[string, Map<string, JsonValue> | undefined, string]>([
+    [
+      'no data as null',
+      undefined,
+      '{"url":"/user/user/getAccountBalance","data":null,"method":"post"}',
+    ],
+    [
+      'the data in its own order, integers as integers',
+      new Map<string, JsonValue>([
+        ['pageSize', 10n],
+        ['pageNum', 1n],
+      ]),
+      '{"url":"/user/user/getAccountBalance","data":{"pageSize":10,"pageNum":1},"method":"post"}',
+    ],
+  ])('sends the host one waiting request call with %s', (_name, data, args) => {
+    void ApiNet.request('/user/user/getAccountBalance', data);
+    const [call] = host.calls;
+    expect(host.calls).toHaveLength(1);
+    expect(call?.text).toBe(requestText(call?.id ?? 0n, args));
   });
 
-  it('hands the data map over unchanged', () => {
-    request.mockReturnValue(Promise.resolve('{}'));
-    const data = new Map<string, JsonValue>([
-      ['pageSize', 10n],
-      ['pageNum', 1n],
-    ]);
-    void ApiNet.request('/pay/withdraw/recordList', data);
-    expect(request.mock.calls[0]?.[1]).toBe(data);
-    expect([...data.entries()]).toEqual([
-      ['pageSize', 10n],
-      ['pageNum', 1n],
-    ]);
+  it("yields the host's reply exactly as it came, text or not", async () => {
+    const text = ApiNet.request('/user/user/delete');
+    const object = ApiNet.request('/user/user/delete');
+    const [first, second] = host.pending('request');
+    first?.reply('{"code":0}');
+    second?.reply(new Map([['code', 0n]]));
+    expect(await text).toBe('{"code":0}');
+    expect(await object).toEqual(new Map([['code', 0n]]));
   });
 
-  it('returns the host client operation itself', async () => {
-    const pending = Promise.resolve<JsonValue>('{"code":0}');
-    request.mockReturnValue(pending);
+  it('fails with the code and message of an error reply', async () => {
     const result = ApiNet.request('/user/user/delete');
-    expect(result).toBe(pending);
-    expect(await result).toBe('{"code":0}');
-  });
-
-  it('lets a failed request fail its caller', async () => {
-    request.mockReturnValue(Promise.reject(new Error('HOST_ERROR')));
-    await expect(ApiNet.request('/user/user/delete')).rejects.toThrow('HOST_ERROR');
+    host.pending('request')[0]?.fail('TIMEOUT', 'the backend did not answer');
+    await expect(result).rejects.toMatchObject({
+      code: 'TIMEOUT',
+      message: 'the backend did not answer',
+    });
   });
 });
