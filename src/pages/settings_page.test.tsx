@@ -1,5 +1,5 @@
 import { deployment } from '@deployment';
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../toolkit/bridge/testing';
 import type { JsonValue } from '../toolkit/json';
@@ -38,7 +38,13 @@ describe('SettingsPage layout', () => {
       '退出登录',
     ]);
     const list = row('头像').parentElement as HTMLElement;
-    const separators = [...list.children].filter((child) => child.tagName === 'DIV');
+    // Between the rows stand only the hairlines.
+    const separators = [...list.children].filter(
+      (child) =>
+        !within(list)
+          .getAllByRole('button')
+          .includes(child as HTMLElement),
+    );
     expect(separators).toHaveLength(6);
     for (const line of separators) {
       expect((line as HTMLElement).style.height).toBe('0.5px');
@@ -57,8 +63,8 @@ describe('SettingsPage layout', () => {
     ScreenAdapter.setMetricsForTesting({ width, ratio: 2 });
     await openModule('/page/settings');
     expect(row('帮助中心').style.height).toBe(rowH);
-    expect((row('帮助中心').querySelector('span span') as HTMLElement).style.fontSize).toBe(font);
-    expect((row('退出登录').firstElementChild as HTMLElement).style.fontSize).toBe(logout);
+    expect(within(row('帮助中心')).getByText('帮助中心').style.fontSize).toBe(font);
+    expect(within(row('退出登录')).getByText('退出登录').style.fontSize).toBe(logout);
     expect(avatar().getAttribute('width')).toBe(img);
     expect(row('退出登录').style.height).toBe(`${(48 * width) / 375}px`);
   });
