@@ -4,6 +4,7 @@ import type { FrameLocator, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
+import { pixelAt } from './pixels';
 
 let sim: SimulatorHarness;
 beforeAll(async () => {
@@ -118,6 +119,49 @@ describe('account deletion', () => {
       await dialog.waitFor({ state: 'detached' });
       expect((await box(button('确认注销'))).width).toBeCloseTo(300 * scale, 1);
     }
+  });
+});
+
+describe('the confirmation alert over the deletion screen', () => {
+  /** Opens the alert and waits until it has faded in. */
+  async function openAlert(): Promise<Locator> {
+    await button('确认注销').click();
+    const dialog = frame().getByRole('dialog', { name: '提醒' });
+    await dialog.waitFor();
+    await frame()
+      .locator('.tk-nav-dialog-layer')
+      .evaluate((layer) => Promise.all(layer.getAnimations().map((a) => a.finished)));
+    return dialog;
+  }
+
+  /** A point of the module frame, in the page's coordinates. */
+  async function framePoint(x: number, y: number): Promise<{ x: number; y: number }> {
+    const origin = await sim.page.locator('#module').boundingBox();
+    if (origin === null) throw new Error('the module frame is not laid out');
+    return { x: origin.x + x, y: origin.y + y };
+  }
+
+  it('dims the app bar as it dims the screen, and a tap on the bar acts on the barrier', async () => {
+    await sim.open('/page/unregister');
+    await heading('账户注销').waitFor();
+    const bar = await framePoint(340, 28); // right of the title, clear of any text
+    const body = await framePoint(340, 400); // the white page beneath the card
+    expect(await pixelAt(sim.page, bar.x, bar.y)).toEqual([255, 255, 255]);
+    expect(await pixelAt(sim.page, body.x, body.y)).toEqual([255, 255, 255]);
+    const dialog = await openAlert();
+    // Black at 54 % over white, on the bar as on the page.
+    const dimmed = await pixelAt(sim.page, body.x, body.y);
+    dimmed.forEach((channel) => expect(channel).toBeGreaterThanOrEqual(115));
+    dimmed.forEach((channel) => expect(channel).toBeLessThanOrEqual(119));
+    expect(await pixelAt(sim.page, bar.x, bar.y)).toEqual(dimmed);
+
+    // The back button lies under the barrier now: a tap there closes the alert alone.
+    const back = await framePoint(24, 28);
+    await sim.page.mouse.click(back.x, back.y);
+    await dialog.waitFor({ state: 'detached' });
+    await heading('账户注销').waitFor();
+    expect(await methods()).toEqual(['request']);
+    expect(await sim.closedReason()).toBeNull();
   });
 });
 
