@@ -122,6 +122,123 @@ describe('account deletion', () => {
   });
 });
 
+/** Activates the button named `name` `times` times in one task, as a script or an assistive
+ * double activation can; a pointer tap could not, the barrier catches it. */
+async function activateInOneTask(name: string, times: number): Promise<void> {
+  // Found by its text: under the spinner the page is hidden from the accessibility tree.
+  await frame()
+    .locator('button', { hasText: name })
+    .first()
+    .evaluate((element, count) => {
+      for (let time = 0; time < count; time += 1) (element as HTMLElement).click();
+    }, times);
+}
+
+/** Posts a marker from the module frame; what the module sent before it is logged before it. */
+async function markerFromModule(text: string): Promise<void> {
+  await sim.moduleFrameHandle().evaluate((marker) => window.parent.postMessage(marker, '*'), text);
+  await sim.page.waitForFunction(
+    (marker) => window.simulator.messages().some((m) => m.text === marker),
+    text,
+  );
+}
+
+/** Presses system back and waits until the module has handled it: whatever it sent in answer
+ * is logged before the marker that follows. */
+async function pressBackHandled(marker: string): Promise<void> {
+  const module = sim.moduleFrameHandle();
+  const seen = await module.evaluate(() => {
+    const counter = window as unknown as { backsSeen?: number };
+    if (counter.backsSeen === undefined) {
+      counter.backsSeen = 0;
+      // Listens after the module's own listener, so the module has acted when this counts.
+      window.addEventListener('message', (event) => {
+        if (event.source === window.parent && event.data === '{"event":"popRoute"}')
+          counter.backsSeen = (counter.backsSeen ?? 0) + 1;
+      });
+    }
+    return counter.backsSeen;
+  });
+  await sim.pressBack();
+  await module.waitForFunction(
+    (count) => ((window as unknown as { backsSeen: number }).backsSeen ?? 0) > count,
+    seen,
+  );
+  await markerFromModule(marker);
+}
+
+const deletionCall = async () =>
+  (await sim.pending()).find((call) => call.argsText?.includes('/user/user/delete'));
+
+describe('one deletion at a time', () => {
+  it('opens one alert for many activations, and sends one request for many confirmations', async () => {
+    await sim.open('/page/settings', { deleteAccount: { outcome: 'none' } });
+    await button('账户注销').click();
+    await heading('账户注销').waitFor();
+    await activateInOneTask('确认注销', 8);
+    await frame().getByRole('dialog').waitFor();
+    await markerFromModule('marker: alerts opened');
+    expect(await frame().locator('[role="dialog"]').count()).toBe(1); // hidden ones too
+
+    await activateInOneTask('继续', 8);
+    await frame().getByRole('dialog').waitFor({ state: 'detached' });
+    await markerFromModule('marker: confirmed');
+    expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
+    // The later activations found their alert closed: none of them popped the screen below.
+    const shownPage = frame().locator(
+      '.tk-nav-page:not(.tk-nav-page--covered, .tk-nav-page--exit)',
+    );
+    expect(await shownPage.locator('h1').allTextContents()).toEqual(['账户注销']);
+
+    // Confirmed again while the request waits (the spinner covers the button from taps).
+    await activateInOneTask('确认注销', 1);
+    await activateInOneTask('继续', 1);
+    await markerFromModule('marker: confirmed again');
+    expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
+
+    const call = await deletionCall();
+    await sim.page.evaluate((id) => window.simulator.release(id), call?.id ?? '');
+    await sim.waitForMethod('exit');
+    expect((await methods()).filter((m) => m === 'exit')).toHaveLength(1);
+  });
+});
+
+describe('system back during a deletion', () => {
+  /** Launched on the deletion screen: confirms, and presses back while the request waits. */
+  async function backWhileDeletionWaits(): Promise<void> {
+    await sim.open('/page/unregister', { deleteAccount: { outcome: 'none' } });
+    await button('确认注销').click();
+    await frame().getByRole('dialog').getByRole('button', { name: '继续' }).click();
+    await expect.poll(deletionCall).toBeDefined();
+    await pressBackHandled('marker: back while waiting');
+    expect(await methods()).toEqual(['request', 'request']);
+    expect(await sim.closedReason()).toBeNull();
+  }
+
+  it('is refused while the request waits and while its success shows: "exit" is sent', async () => {
+    await backWhileDeletionWaits();
+    const call = await deletionCall();
+    await sim.page.evaluate((id) => window.simulator.release(id), call?.id ?? '');
+    await frame().getByRole('alert').getByText('注销成功,即将退出app').waitFor();
+    await sim.pressBack();
+    await sim.waitForMethod('exit');
+    expect(await methods()).toEqual(['request', 'request', 'exit']);
+    expect(await sim.closedReason()).toBe('exit');
+  });
+
+  it('works again once a refused deletion has shown its failure', async () => {
+    await backWhileDeletionWaits();
+    const call = await deletionCall();
+    await sim.page.evaluate((id) => window.simulator.answerText(id, '{"code":1}'), call?.id ?? '');
+    const failure = frame().getByRole('alert');
+    await failure.getByText('注销失败，请稍后重试').waitFor();
+    await failure.waitFor({ state: 'detached' });
+    await sim.pressBack();
+    await sim.waitForMethod('finished');
+    expect(await sim.closedReason()).toBe('finished');
+  });
+});
+
 describe('the confirmation alert over the deletion screen', () => {
   /** Opens the alert and waits until it has faded in. */
   async function openAlert(): Promise<Locator> {
