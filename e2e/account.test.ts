@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
 import { pixelAt } from './pixels';
+import { countMessages, markerFromModule } from './probes';
 
 let sim: SimulatorHarness;
 beforeAll(async () => {
@@ -134,37 +135,14 @@ async function activateInOneTask(name: string, times: number): Promise<void> {
     }, times);
 }
 
-/** Posts a marker from the module frame; what the module sent before it is logged before it. */
-async function markerFromModule(text: string): Promise<void> {
-  await sim.moduleFrameHandle().evaluate((marker) => window.parent.postMessage(marker, '*'), text);
-  await sim.page.waitForFunction(
-    (marker) => window.simulator.messages().some((m) => m.text === marker),
-    text,
-  );
-}
-
 /** Presses system back and waits until the module has handled it: whatever it sent in answer
  * is logged before the marker that follows. */
 async function pressBackHandled(marker: string): Promise<void> {
-  const module = sim.moduleFrameHandle();
-  const seen = await module.evaluate(() => {
-    const counter = window as unknown as { backsSeen?: number };
-    if (counter.backsSeen === undefined) {
-      counter.backsSeen = 0;
-      // Listens after the module's own listener, so the module has acted when this counts.
-      window.addEventListener('message', (event) => {
-        if (event.source === window.parent && event.data === '{"event":"popRoute"}')
-          counter.backsSeen = (counter.backsSeen ?? 0) + 1;
-      });
-    }
-    return counter.backsSeen;
-  });
+  const backs = await countMessages(sim, 'host', '{"event":"popRoute"}');
+  const before = await backs.read();
   await sim.pressBack();
-  await module.waitForFunction(
-    (count) => ((window as unknown as { backsSeen: number }).backsSeen ?? 0) > count,
-    seen,
-  );
-  await markerFromModule(marker);
+  await backs.waitFor(before + 1);
+  await markerFromModule(sim, marker);
 }
 
 const deletionCall = async () =>
@@ -177,12 +155,12 @@ describe('one deletion at a time', () => {
     await heading('账户注销').waitFor();
     await activateInOneTask('确认注销', 8);
     await frame().getByRole('dialog').waitFor();
-    await markerFromModule('marker: alerts opened');
+    await markerFromModule(sim, 'marker: alerts opened');
     expect(await frame().locator('[role="dialog"]').count()).toBe(1); // hidden ones too
 
     await activateInOneTask('继续', 8);
     await frame().getByRole('dialog').waitFor({ state: 'detached' });
-    await markerFromModule('marker: confirmed');
+    await markerFromModule(sim, 'marker: confirmed');
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
     // The later activations found their alert closed: none of them popped the screen below.
     const shownPage = frame().locator(
@@ -193,7 +171,7 @@ describe('one deletion at a time', () => {
     // Confirmed again while the request waits (the spinner covers the button from taps).
     await activateInOneTask('确认注销', 1);
     await activateInOneTask('继续', 1);
-    await markerFromModule('marker: confirmed again');
+    await markerFromModule(sim, 'marker: confirmed again');
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
 
     const call = await deletionCall();
