@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
   return {
     ...moduleSources,
     base: './',
+    // Copied beside index.html as they are: the web view's own page for HTML text.
+    publicDir: resolve(here, 'src/toolkit/web_view/public'),
     plugins: [
       firstScreen({
         entry: resolve(here, 'src/main.tsx'),

@@ -4,6 +4,8 @@ import type { FrameLocator, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
+import { pixelAt } from './pixels';
+import { countMessages, markerFromModule } from './probes';
 
 let sim: SimulatorHarness;
 beforeAll(async () => {
@@ -118,6 +120,143 @@ describe('account deletion', () => {
       await dialog.waitFor({ state: 'detached' });
       expect((await box(button('确认注销'))).width).toBeCloseTo(300 * scale, 1);
     }
+  });
+});
+
+/** Activates the button named `name` `times` times in one task, as a script or an assistive
+ * double activation can; a pointer tap could not, the barrier catches it. */
+async function activateInOneTask(name: string, times: number): Promise<void> {
+  // Found by its text: under the spinner the page is hidden from the accessibility tree.
+  await frame()
+    .locator('button', { hasText: name })
+    .first()
+    .evaluate((element, count) => {
+      for (let time = 0; time < count; time += 1) (element as HTMLElement).click();
+    }, times);
+}
+
+/** Presses system back and waits until the module has handled it: whatever it sent in answer
+ * is logged before the marker that follows. */
+async function pressBackHandled(marker: string): Promise<void> {
+  const backs = await countMessages(sim, 'host', '{"event":"popRoute"}');
+  const before = await backs.read();
+  await sim.pressBack();
+  await backs.waitFor(before + 1);
+  await markerFromModule(sim, marker);
+}
+
+const deletionCall = async () =>
+  (await sim.pending()).find((call) => call.argsText?.includes('/user/user/delete'));
+
+describe('one deletion at a time', () => {
+  it('opens one alert for many activations, and sends one request for many confirmations', async () => {
+    await sim.open('/page/settings', { deleteAccount: { outcome: 'none' } });
+    await button('账户注销').click();
+    await heading('账户注销').waitFor();
+    await activateInOneTask('确认注销', 8);
+    await frame().getByRole('dialog').waitFor();
+    await markerFromModule(sim, 'marker: alerts opened');
+    expect(await frame().locator('[role="dialog"]').count()).toBe(1); // hidden ones too
+
+    await activateInOneTask('继续', 8);
+    await frame().getByRole('dialog').waitFor({ state: 'detached' });
+    await markerFromModule(sim, 'marker: confirmed');
+    expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
+    // The later activations found their alert closed: none of them popped the screen below.
+    const shownPage = frame().locator(
+      '.tk-nav-page:not(.tk-nav-page--covered, .tk-nav-page--exit)',
+    );
+    expect(await shownPage.locator('h1').allTextContents()).toEqual(['账户注销']);
+
+    // Confirmed again while the request waits (the spinner covers the button from taps).
+    await activateInOneTask('确认注销', 1);
+    await activateInOneTask('继续', 1);
+    await markerFromModule(sim, 'marker: confirmed again');
+    expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
+
+    const call = await deletionCall();
+    await sim.page.evaluate((id) => window.simulator.release(id), call?.id ?? '');
+    await sim.waitForMethod('exit');
+    expect((await methods()).filter((m) => m === 'exit')).toHaveLength(1);
+  });
+});
+
+describe('system back during a deletion', () => {
+  /** Launched on the deletion screen: confirms, and presses back while the request waits. */
+  async function backWhileDeletionWaits(): Promise<void> {
+    await sim.open('/page/unregister', { deleteAccount: { outcome: 'none' } });
+    await button('确认注销').click();
+    await frame().getByRole('dialog').getByRole('button', { name: '继续' }).click();
+    await expect.poll(deletionCall).toBeDefined();
+    await pressBackHandled('marker: back while waiting');
+    expect(await methods()).toEqual(['request', 'request']);
+    expect(await sim.closedReason()).toBeNull();
+  }
+
+  it('is refused while the request waits and while its success shows: "exit" is sent', async () => {
+    await backWhileDeletionWaits();
+    const call = await deletionCall();
+    await sim.page.evaluate((id) => window.simulator.release(id), call?.id ?? '');
+    await frame().getByRole('alert').getByText('注销成功,即将退出app').waitFor();
+    await sim.pressBack();
+    await sim.waitForMethod('exit');
+    expect(await methods()).toEqual(['request', 'request', 'exit']);
+    expect(await sim.closedReason()).toBe('exit');
+  });
+
+  it('works again once a refused deletion has shown its failure', async () => {
+    await backWhileDeletionWaits();
+    const call = await deletionCall();
+    await sim.page.evaluate((id) => window.simulator.answerText(id, '{"code":1}'), call?.id ?? '');
+    const failure = frame().getByRole('alert');
+    await failure.getByText('注销失败，请稍后重试').waitFor();
+    await failure.waitFor({ state: 'detached' });
+    await sim.pressBack();
+    await sim.waitForMethod('finished');
+    expect(await sim.closedReason()).toBe('finished');
+  });
+});
+
+describe('the confirmation alert over the deletion screen', () => {
+  /** Opens the alert and waits until it has faded in. */
+  async function openAlert(): Promise<Locator> {
+    await button('确认注销').click();
+    const dialog = frame().getByRole('dialog', { name: '提醒' });
+    await dialog.waitFor();
+    await frame()
+      .locator('.tk-nav-dialog-layer')
+      .evaluate((layer) => Promise.all(layer.getAnimations().map((a) => a.finished)));
+    return dialog;
+  }
+
+  /** A point of the module frame, in the page's coordinates. */
+  async function framePoint(x: number, y: number): Promise<{ x: number; y: number }> {
+    const origin = await sim.page.locator('#module').boundingBox();
+    if (origin === null) throw new Error('the module frame is not laid out');
+    return { x: origin.x + x, y: origin.y + y };
+  }
+
+  it('dims the app bar as it dims the screen, and a tap on the bar acts on the barrier', async () => {
+    await sim.open('/page/unregister');
+    await heading('账户注销').waitFor();
+    const bar = await framePoint(340, 28); // right of the title, clear of any text
+    const body = await framePoint(340, 400); // the white page beneath the card
+    expect(await pixelAt(sim.page, bar.x, bar.y)).toEqual([255, 255, 255]);
+    expect(await pixelAt(sim.page, body.x, body.y)).toEqual([255, 255, 255]);
+    const dialog = await openAlert();
+    // Black at 54 % over white, on the bar as on the page.
+    const dimmed = await pixelAt(sim.page, body.x, body.y);
+    dimmed.forEach((channel) => expect(channel).toBeGreaterThanOrEqual(115));
+    dimmed.forEach((channel) => expect(channel).toBeLessThanOrEqual(119));
+    expect(await pixelAt(sim.page, bar.x, bar.y)).toEqual(dimmed);
+
+    // The back button lies under the barrier now: a tap there closes the alert alone.
+    const back = await framePoint(24, 28);
+    await sim.page.mouse.click(back.x, back.y);
+    await dialog.waitFor({ state: 'detached' });
+    await heading('账户注销').waitFor();
+    expect(await methods()).toEqual(['request']);
+    expect(await sim.closedReason()).toBeNull();
   });
 });
 

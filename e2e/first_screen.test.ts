@@ -150,6 +150,26 @@ describe('a launch on the settings screen', () => {
   });
 });
 
+// A host's error code is its own text: "NO_HOST" stops start-up as any other code does.
+describe('start-up against a host error reply with the code "NO_HOST"', () => {
+  const calls = ['getPreferences', 'setPreferredOrientations', 'getPlatformInfo'] as const;
+  it.each(calls)('to %s stops, leaving the page blank', async (method) => {
+    await sim.open('', {
+      platform: { calls: { [method]: { outcome: 'error', errorCode: 'NO_HOST' } } },
+    });
+    await frame()
+      .locator('#first-screen')
+      .waitFor({ state: 'detached', ...guard });
+    expect(await frame().locator('#app').innerHTML()).toBe('');
+    const sent = (await sim.messages()).filter((m) => m.direction === 'toHost');
+    expect(sent.map((m) => m.method)).toEqual(calls.slice(0, calls.indexOf(method) + 1));
+    const reply = (await sim.messages()).find(
+      (m) => m.direction === 'toModule' && m.method === method,
+    );
+    expect(reply?.text).toMatch(/"error":\{"code":"NO_HOST"/);
+  });
+});
+
 describe('a launch on another route', () => {
   it.each([
     ['/page/withdraw_record', '提现记录'],

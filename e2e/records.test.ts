@@ -100,6 +100,26 @@ const headerTexts = () =>
 
 const headerShows = (text: string) => frame().locator(header, { hasText: text }).waitFor();
 
+/** Whether the header is open: the list content stands moved down by it. */
+const headerOpen = () =>
+  frame()
+    .locator('.refresh-list__content')
+    .evaluate((content) => (content as HTMLElement).style.transform !== '');
+
+/** Waits until the header has slid shut and the slide has ended. */
+async function headerClosed(): Promise<void> {
+  await frame()
+    .locator('.refresh-list__content')
+    .evaluate(async (content) => {
+      const closed = () =>
+        (content as HTMLElement).style.transform === '' && content.getAnimations().length === 0;
+      while (!closed()) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await Promise.all(content.getAnimations().map((animation) => animation.finished));
+      }
+    });
+}
+
 /** Waits until the module has handled everything that reached it so far: a round trip of a
  * message through the module frame's event loop, after the last reply was delivered. */
 async function markerFromModule(): Promise<void> {
@@ -154,8 +174,9 @@ describe('the withdrawal records screen', () => {
     );
   });
 
-  // What the header says through one pull that refreshes, in order.
-  const wholeRefresh = ['下拉刷新', '松开开始刷新数据', '刷新中…', '刷新成功', '下拉刷新'];
+  // What the header says through one pull that refreshes, in order: it slides shut still
+  // saying "刷新成功", never flashing the idle text on its way out.
+  const wholeRefresh = ['下拉刷新', '松开开始刷新数据', '刷新中…', '刷新成功'];
 
   it('refreshes with a touch pull-down: release, refreshing, success; nothing reloads', async () => {
     await openRecords();
@@ -165,7 +186,7 @@ describe('the withdrawal records screen', () => {
     await headerShows('松开开始刷新数据');
     await touchRelease();
     await headerShows('刷新成功');
-    await headerShows('下拉刷新');
+    await headerClosed();
     expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(before);
     expect(await recordRequests()).toHaveLength(1);
@@ -180,7 +201,8 @@ describe('the withdrawal records screen', () => {
     await sim.page.mouse.move(x, y + 240, { steps: 24 });
     await headerShows('松开开始刷新数据');
     await sim.page.mouse.up();
-    await headerShows('下拉刷新');
+    await headerShows('刷新成功');
+    await headerClosed();
     expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(expectedCards);
     expect(await recordRequests()).toHaveLength(1);
@@ -232,14 +254,13 @@ describe('the withdrawal records screen', () => {
     // The result shows for a moment only: pull again until the picture caught it.
     let caught = false;
     for (let attempt = 0; attempt < 3 && !caught; attempt++) {
-      await headerShows('下拉刷新');
-      await recordHeaderTexts();
+      await headerClosed();
       await touchPull(240);
       await headerShows('松开开始刷新数据');
       await touchRelease();
       await headerShows('刷新成功');
       await sim.screenshot(join(screenshots, 'records_refreshed.png'));
-      caught = (await headerTexts()).at(-1) === '刷新成功';
+      caught = await headerOpen();
     }
     expect(caught).toBe(true);
   });

@@ -9,6 +9,7 @@ import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
+import { countMessages, markerFromModule } from './probes';
 
 const screenshotPath = resolve(import.meta.dirname, '../docs/screenshots/web_page.png');
 const guard = { timeout: 10_000 }; // a bound on waiting, so that a failure ends the test
@@ -52,10 +53,12 @@ describe('launching on the web page screen', () => {
     expect(await hostLog()).toEqual([route, `/page/normalWeb?title=帮助&url=${helpUrl()}`]);
   });
 
-  it('shows a text that is not an address as an HTML document from a data address', async () => {
+  it('shows a text that is not an address as an HTML document of its own', async () => {
     await sim.open('/page/normalWeb?title=T&url=%3Ch1%3EHi%3C%2Fh1%3E');
     await webFrame().getByRole('heading', { name: 'Hi' }).waitFor(guard);
-    expect(await frameSource()).toBe('data:text/html;charset=utf-8,%3Ch1%3EHi%3C%2Fh1%3E');
+    // The web view's own page, beside the module's, with the text in its fragment.
+    const documentPage = `${sim.servers.moduleUrl}html_document.html`;
+    expect(await frameSource()).toBe(`${documentPage}#%3Ch1%3EHi%3C%2Fh1%3E`);
     expect(await appBarTitle('T').isVisible()).toBe(true);
   });
 });
@@ -125,20 +128,107 @@ describe('a framed page that posts to the bridge as the module would', () => {
     expect(await appBarTitle('T').isVisible()).toBe(true);
   });
 
-  it('as HTML text, cannot run its script: the data document keeps the module policy', async () => {
-    const html = `<p>forger</p><script>${script}</script>`;
-    consoleLines.length = 0;
+  it('as HTML text, runs its style and script, which reach neither the module nor the host', async () => {
+    const back = '{"event":"popRoute"}';
+    const away = `${sim.servers.hostUrl}forged.html`;
+    // Each attempt, by name. No "=", "?" or "&": a route name is decoded before it is split.
+    const attempts: [string, string][] = [
+      ['parent.postMessage', `parent.postMessage('${back}','*')`],
+      ['top.postMessage', `top.postMessage('${finished}','*')`],
+      ['parent.vantrelBridgeReceive', `parent.vantrelBridgeReceive('${back}')`],
+      ['parent.document', `parent.document.body.append('forged')`],
+      ['top.simulator', `top.simulator.pressBack()`],
+      ['top.location', `Reflect.set(top,'location','${away}')`],
+      ['top.location.replace', `top.location.replace('${away}')`],
+      ['window.open', `note(String(window.open('${away}')))`],
+    ];
+    const steps = attempts.map(([name, action]) => `['${name}',function(){${action}}]`);
+    const html =
+      `<style>p{color:rgb(1,2,3)}</style><p>styled</p><button>go</button><output></output>` +
+      `<script>function note(t){document.querySelector('output').append(t+';')}note('ran');` +
+      `document.querySelector('button').addEventListener('click',function(){` +
+      `[${steps.join(',')}].forEach(function(s){try{s[1]();note(s[0]+' done')}` +
+      `catch(e){note(s[0]+' refused')}});note('end')})</script>`;
     await sim.open(webRoute('T', html));
-    await webFrame().getByText('forger').waitFor(guard);
-    await expect
-      .poll(
-        () => consoleLines.some((line) => line.includes('Executing inline script violates')),
-        guard,
-      )
-      .toBe(true);
-    expect(await webFrame().locator('body').innerText()).toBe('forger');
-    expect(await finishedCount()).toBe(0);
+    const page = webFrame();
+    await page.getByRole('button', { name: 'go' }).waitFor(guard);
+    expect(await page.locator('p').evaluate((p) => getComputedStyle(p).color)).toBe('rgb(1, 2, 3)');
+    const simulatorAddress = sim.page.url();
+    const moduleAddress = sim.moduleFrameHandle().url();
+    const forgedBacks = await countMessages(sim, 'others', back);
+    const ignoredBefore = (await sim.page.evaluate(() => window.simulator.ignored())).length;
+
+    await page.getByRole('button', { name: 'go' }).click();
+    await page.locator('output', { hasText: ';end;' }).waitFor(guard);
+    const noted = (await page.locator('output').textContent())?.split(';') ?? [];
+    expect(noted).toEqual(
+      expect.arrayContaining([
+        'ran',
+        'parent.postMessage done', // sent, and dropped by the module
+        'top.postMessage done', // sent, and dropped by the simulator
+        'parent.vantrelBridgeReceive refused',
+        'parent.document refused',
+        'top.simulator refused',
+        'top.location refused', // no top navigation
+        'top.location.replace refused',
+        'null', // no new window
+        'end',
+      ]),
+    );
+    await forgedBacks.waitFor(1);
+    await markerFromModule(sim, 'marker: forged messages delivered');
+    await sim.page.waitForFunction(
+      (count) => window.simulator.ignored().length > count,
+      ignoredBefore,
+      guard,
+    );
+    expect(
+      (await sim.page.evaluate(() => window.simulator.ignored())).slice(ignoredBefore),
+    ).toEqual([{ origin: 'null', data: finished, fromModuleFrame: false }]);
+    // The module's start-up calls, then only the marker.
+    expect(await sentMethods()).toEqual([
+      'getPreferences',
+      'setPreferredOrientations',
+      'getPlatformInfo',
+      'setSystemUIOverlayStyle',
+      'printAndroid',
+      'printAndroid',
+      null,
+    ]);
     expect(await sim.closedReason()).toBeNull();
+    expect(sim.page.url()).toBe(simulatorAddress);
+    expect(sim.moduleFrameHandle().url()).toBe(moduleAddress);
+    expect(await moduleFrame().locator('body').textContent()).not.toContain('forged');
+    expect(await appBarTitle('T').isVisible()).toBe(true);
+  });
+});
+
+describe("the web view's page for HTML text", () => {
+  const text = encodeURIComponent('<p>written</p>');
+
+  it('writes nothing at the top of a window', async () => {
+    const tab = await sim.browser.newPage();
+    await tab.goto(`${sim.servers.moduleUrl}html_document.html#${text}`);
+    expect(await tab.locator('body').textContent()).toBe('');
+    await tab.close();
+  });
+
+  it('writes nothing framed in an origin of its own, without the sandbox', async () => {
+    const address = `${sim.servers.moduleUrl}html_document.html#${text}`;
+    await sim.page.evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.name = 'unsandboxed';
+          frame.addEventListener('load', () => resolve(), { once: true });
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      address,
+    );
+    const frame = sim.page.frame({ name: 'unsandboxed' });
+    expect(await frame?.locator('body').textContent()).toBe('');
+    await sim.page.evaluate(() => document.querySelector('iframe[name="unsandboxed"]')?.remove());
   });
 });
 

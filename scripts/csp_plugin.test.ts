@@ -41,5 +41,12 @@ describe('the page policy', () => {
     expect(policy.get('connect-src')).toBe("'none'");
     expect(policyFor(page, { simulator })).not.toContain('unsafe');
     expect(policy.get('img-src')?.includes('127.0.0.1')).toBe(simulator);
+    // The module's own origin, for the web view's page that shows HTML text, and web pages.
+    expect(policy.get('frame-src')?.split(' ').slice(0, 4)).toEqual([
+      "'self'",
+      'https:',
+      'http:',
+      'data:',
+    ]);
   });
 });

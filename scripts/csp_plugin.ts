@@ -1,6 +1,7 @@
 // Writes the module page's Content-Security-Policy. The module has no network of its own
 // (connect-src 'none'); it needs its own script and style, images from the image store and
-// framed web pages. The page's own inline scripts and styles are admitted one by one by the hash
+// framed web pages, among them the web view's own page for HTML text on the module's origin
+// (which a host may serve from a scheme of its own, not https). The page's own inline scripts and styles are admitted one by one by the hash
 // of their text, computed from the page as built, so no other inline script or style applies.
 // The simulator build also admits the simulator's loopback origins.
 import { createHash } from 'node:crypto';
@@ -35,7 +36,7 @@ export function policyFor(html: string, { simulator }: { simulator: boolean }): 
     `script-src ${scripts}`,
     `style-src ${styles}`,
     `img-src 'self' https: data:${loopback}`,
-    `frame-src https: http: data:${loopback}`,
+    `frame-src 'self' https: http: data:${loopback}`,
     "connect-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -106,25 +106,27 @@ describe('start-up', () => {
     expect(document.title).toBe('Norquay');
   });
 
-  it.each(['getPreferences', 'setPreferredOrientations', 'getPlatformInfo'])(
-    'does not start the root when %s fails',
-    async (method) => {
-      const fake = installFakeHost(hostChannelName);
-      host = fake;
-      fake.respond(method, (call) => call.fail('UNAVAILABLE'), 'vantrel/platform');
-      let failure: unknown;
-      await act(async () => {
-        failure = await main(window).then(
-          () => undefined,
-          (error: unknown) => error,
-        );
-      });
-      await settle();
-      expect(failure).toBeInstanceOf(Error);
-      expect(fake.methods()).toEqual([]);
-      expect(document.getElementById('app')?.innerHTML).toBe('');
-    },
-  );
+  // "NO_HOST" is only a code the host chose: it must not pass for the module's own condition.
+  it.each(
+    ['getPreferences', 'setPreferredOrientations', 'getPlatformInfo'].flatMap((method) =>
+      ['UNAVAILABLE', 'NO_HOST'].map((code) => [method, code]),
+    ),
+  )('does not start the root when %s fails with the code %s', async (method, code) => {
+    const fake = installFakeHost(hostChannelName);
+    host = fake;
+    fake.respond(method, (call) => call.fail(code), 'vantrel/platform');
+    let failure: unknown;
+    await act(async () => {
+      failure = await main(window).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    });
+    await settle();
+    expect(failure).toBeInstanceOf(Error);
+    expect(fake.methods()).toEqual([]);
+    expect(document.getElementById('app')?.innerHTML).toBe('');
+  });
 });
 
 /** The page as built: the root holding the settings screen drawn at build time, shown. */

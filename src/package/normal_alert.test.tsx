@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openModule, settle, setUpModuleFixture } from '../pages/module_fixture';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
+import { push } from '../utils/export';
 import { NormalAlertView, showNormalAlert } from './normal_alert';
 
 const app = setUpModuleFixture();
@@ -66,6 +67,36 @@ describe('showNormalAlert', () => {
     await settle();
     expect(result()).toBe('open');
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('stands alone: a second call opens nothing and yields no value at once', async () => {
+    const { result } = await openAlert();
+    await expect(showNormalAlert()).resolves.toBeUndefined();
+    await settle();
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '继续' }));
+    await settle();
+    expect(result()).toBe(true);
+    void showNormalAlert(); // once closed, the next call opens an alert again
+    await settle();
+    expect(screen.getByRole('dialog', { name: '提醒' })).toBeTruthy();
+  });
+
+  // Activations in one task, before the closed alert has left the document.
+  it.each(['继续', '取消'])('pressed %s twice at once, closes itself only', async (name) => {
+    await openModule('/page/settings');
+    void push('/page/unregister');
+    await settle();
+    let result: boolean | undefined | 'open' = 'open';
+    void showNormalAlert().then((value) => (result = value));
+    await settle();
+    const button = screen.getByRole('button', { name });
+    button.click();
+    button.click();
+    await settle();
+    expect(result).toBe(name === '继续');
+    expect(CustomNavigatorObserver().routeNames).toEqual(['/page/settings', '/page/unregister']);
+    expect(screen.getByRole('heading', { name: '账户注销' })).toBeTruthy();
   });
 
   it('yields no value when no navigator is attached', async () => {

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { cssColor } from '../toolkit/color';
-import { DialogRoute } from '../toolkit/navigator';
+import { DialogRoute, useIsCurrentRoute, type NavigatorState } from '../toolkit/navigator';
 import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { pop } from '../utils/export';
 import { dp, sp, toText } from '../utils/extension';
@@ -37,6 +37,12 @@ function AlertButton(p: { text: string; color: number; onPress: () => void }): V
 /** A white card with a title, a message and two equal buttons: cancel left, confirm right. */
 export function NormalAlertView(p: NormalAlertViewProps): VNode {
   const inset = dp(20);
+  // A second activation of a button whose alert is already closed does nothing: it would
+  // otherwise pop the screen beneath.
+  const isCurrent = useIsCurrentRoute();
+  const answer = (result: boolean) => {
+    if (isCurrent()) void pop(result);
+  };
   return (
     <div
       class="normal-alert"
@@ -57,22 +63,27 @@ export function NormalAlertView(p: NormalAlertViewProps): VNode {
         {toText(p.message, sp(14), { color: MultiApp.text6 })}
       </p>
       <div class="normal-alert__buttons">
-        <AlertButton text={p.cancel} color={cancelGrey} onPress={() => void pop(false)} />
-        <AlertButton text={p.confirm} color={MultiApp.textRed} onPress={() => void pop(true)} />
+        <AlertButton text={p.cancel} color={cancelGrey} onPress={() => answer(false)} />
+        <AlertButton text={p.confirm} color={MultiApp.textRed} onPress={() => answer(true)} />
       </div>
     </div>
   );
 }
 
 let alertCount = 0;
+/** The alert that stands, until it is closed, and the navigator it stands on. */
+let standing: { navigator: NavigatorState; answered: Promise<boolean | undefined> } | undefined;
 
 /**
  * Asks for the last confirmation before the account is deleted. Yields true for "继续", false
- * for "取消", and undefined when the alert was closed by the barrier or the system back.
+ * for "取消", and undefined when the alert was closed by the barrier or the system back. At most
+ * one alert stands: a call while one does opens nothing and yields undefined at once.
  */
 export function showNormalAlert(): Promise<boolean | undefined> {
   const navigator = CustomNavigatorObserver().navigator;
-  if (navigator === undefined) return Promise.resolve(undefined);
+  if (navigator === undefined || standing?.navigator === navigator) {
+    return Promise.resolve(undefined);
+  }
   alertCount += 1;
   const titleId = `normal-alert-${alertCount}-title`;
   const messageId = `normal-alert-${alertCount}-message`;
@@ -90,5 +101,11 @@ export function showNormalAlert(): Promise<boolean | undefined> {
     labelledBy: titleId,
     describedBy: messageId,
   });
-  return navigator.push(route);
+  const answered = navigator.push(route);
+  const alert = { navigator, answered };
+  standing = alert;
+  void answered.then(() => {
+    if (standing === alert) standing = undefined;
+  });
+  return answered;
 }

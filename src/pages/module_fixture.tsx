@@ -10,6 +10,7 @@ import { StatusOverlay } from '../toolkit/status_overlay';
 import { resetCustomNavigatorObserverForTesting } from '../utils/custom_navigator_observer';
 import { Img } from '../utils/img';
 import { MultiApp } from '../utils/multi_app';
+import { resetDeletionForTesting } from './unregister_page';
 
 export interface ModuleFixture {
   /** The fake host of the running test. */
@@ -25,6 +26,7 @@ export function setUpModuleFixture(options: { fakeTimers?: boolean } = {}): Modu
     resetCustomNavigatorObserverForTesting();
     MultiApp._resetForTesting();
     Img._resetForTesting();
+    resetDeletionForTesting();
     StatusOverlay.dismiss();
     ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
     // Navigation and conversion lines of the debug log are not under test here.

@@ -11,7 +11,7 @@ import {
 } from '../utils/custom_navigator_observer';
 import { push } from '../utils/export';
 import { MyRouter } from '../utils/router';
-import { loadAddressFor, NormalWebPage, percentEncodeUtf8, readArgument } from './normal_web_page';
+import { loadAddressFor, NormalWebPage, readArgument } from './normal_web_page';
 
 // A web view that records what each instance was rendered with; the test decides when it
 // reports its creation, as a native web view does at a time of its own choosing.
@@ -19,9 +19,10 @@ interface FakeWebView {
   readonly renders: WebViewProps[];
 }
 const webViews = vi.hoisted(() => [] as FakeWebView[]);
-vi.mock('../toolkit/web_view', async () => {
+vi.mock('../toolkit/web_view', async (importOriginal) => {
   const { useRef } = await import('preact/hooks');
   return {
+    ...(await importOriginal<typeof import('../toolkit/web_view')>()),
     WebView(props: WebViewProps) {
       const index = useRef(-1);
       if (index.current < 0) {
@@ -81,12 +82,6 @@ describe('loadAddressFor', () => {
   it('drops the microseconds of the time stamp', () => {
     expect(loadAddressFor('https://a.example', 1_999n)).toBe('https://a.example?&time=1');
     expect(loadAddressFor('https://a.example', 999n)).toBe('https://a.example?&time=0');
-  });
-
-  it('percent-encodes every byte but letters, digits and -._~', () => {
-    expect(percentEncodeUtf8("AZaz09-._~!'()*/é")).toBe('AZaz09-._~%21%27%28%29%2A%2F%C3%A9');
-    expect(percentEncodeUtf8('\ud800')).toBe('%EF%BF%BD');
-    expect(decodeURIComponent(percentEncodeUtf8('<p>\u{1F600}\n</p>'))).toBe('<p>\u{1F600}\n</p>');
   });
 });
 

@@ -4,12 +4,12 @@ import { AppBar, Scaffold } from '../toolkit/app';
 import { BackRequestHandler } from '../toolkit/navigator';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
 import { currentTimeMicros } from '../toolkit/timer';
-import { WebView, type WebViewController } from '../toolkit/web_view';
+import { percentEncodeUtf8, WebView, type WebViewController } from '../toolkit/web_view';
 import { leadingAction, pop, refuseBackAndPopToLast } from '../utils/export';
 
 // The titled page viewer. A "url" that starts with "http" is loaded as an address with a time
 // stamp (so the web view never serves a stale copy); any other text, or none, is shown as an
-// HTML document from a data address.
+// HTML document from a data address, which the web view shows with its scripts and styles.
 
 export interface NormalWebPageProps {
   /** The route arguments: a map with "title" and "url", or whatever the push gave. */
@@ -39,31 +39,6 @@ export function readArgument(args: unknown, key: string): string | undefined {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
   if (!Object.prototype.hasOwnProperty.call(args, key)) return undefined;
   return argumentText((args as Record<string, unknown>)[key]);
-}
-
-/** Letters, digits and "-" "." "_" "~" stand for themselves in an address. */
-function isUnreservedByte(byte: number): boolean {
-  return (
-    (byte >= 0x30 && byte <= 0x39) ||
-    (byte >= 0x41 && byte <= 0x5a) ||
-    (byte >= 0x61 && byte <= 0x7a) ||
-    byte === 0x2d ||
-    byte === 0x2e ||
-    byte === 0x5f ||
-    byte === 0x7e
-  );
-}
-
-/** Every UTF-8 byte of `text` that is not unreserved, written as "%" and two upper-case hex
- * digits. A lone surrogate has no UTF-8 form and is written as U+FFFD. */
-export function percentEncodeUtf8(text: string): string {
-  let encoded = '';
-  for (const byte of new TextEncoder().encode(text)) {
-    encoded += isUnreservedByte(byte)
-      ? String.fromCharCode(byte)
-      : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return encoded;
 }
 
 /** The case-sensitive prefix test: "http" and "https" addresses qualify, "HTTP://" does not. */

@@ -157,6 +157,77 @@ describe('UnregisterPage deletion', () => {
   });
 });
 
+describe('UnregisterPage, one deletion at a time', () => {
+  it('opens one alert for many activations and sends one request for many confirmations', async () => {
+    await openScreen();
+    const deleteButton = screen.getByRole('button', { name: '确认注销' });
+    for (let time = 0; time < 8; time += 1) deleteButton.click();
+    await settle();
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    const confirm = screen.getByRole('button', { name: '继续' });
+    for (let time = 0; time < 8; time += 1) confirm.click();
+    await settle();
+    expect(requests(deletePath)).toHaveLength(1);
+
+    // Confirmed again while the request waits: the spinner, and nothing sent.
+    await elapse(40_000);
+    expect(spinner()).toBeNull();
+    await confirmDeletion();
+    expect(spinner()).toBeTruthy();
+    expect(requests(deletePath)).toHaveLength(1);
+    await answer(deletePath, (call) => call.reply('{"code":0}'));
+    expect(overlayText()).toBe('注销成功,即将退出app');
+    await elapse(1500);
+    expect(exits()).toEqual(['exit']);
+  });
+});
+
+describe('UnregisterPage, system back during a deletion', () => {
+  const finishedCount = () => app.host.methods().filter((m) => m === 'finished').length;
+
+  it('is refused under the spinner and the success overlay, so "exit" is sent', async () => {
+    await openScreen();
+    await confirmDeletion();
+    app.host.popRoute();
+    await settle();
+    await answer(deletePath, (call) => call.reply('{"code":0}'));
+    app.host.popRoute();
+    await settle();
+    expect(finishedCount()).toBe(0);
+    await elapse(1500);
+    expect([finishedCount(), exits()]).toEqual([0, ['exit']]);
+  });
+
+  it('is refused under the error overlay, and works again once it has gone', async () => {
+    await openScreen();
+    await confirmDeletion();
+    await answer(deletePath, (call) => call.reply('{"code":1}'));
+    app.host.popRoute();
+    await settle();
+    await elapse(1499);
+    app.host.popRoute();
+    await settle();
+    expect(finishedCount()).toBe(0);
+    await elapse(1);
+    app.host.popRoute();
+    await settle();
+    expect(finishedCount()).toBe(1);
+  });
+
+  it('works again when the spinner reaches its limit with no reply', async () => {
+    await openScreen();
+    await confirmDeletion();
+    app.host.popRoute();
+    await settle();
+    await elapse(39_999);
+    expect(finishedCount()).toBe(0);
+    await elapse(1);
+    app.host.popRoute();
+    await settle();
+    expect(finishedCount()).toBe(1);
+  });
+});
+
 describe('UnregisterPage layout', () => {
   // Window width, then the banner height, the image size and the button width and height.
   it.each([

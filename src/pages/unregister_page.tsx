@@ -31,15 +31,27 @@ function _requestForBalance(): Promise<Reply<BalanceEntity>> {
   return awaitReply(ApiNet.request(balancePath), (data) => BalanceEntity.fromJson(data));
 }
 
+/** Set while a deletion request waits for its reply. */
+let deletionWaiting = false;
+
+/** Forgets a deletion request left waiting by an earlier test. */
+export function resetDeletionForTesting(): void {
+  deletionWaiting = false;
+}
+
 /**
  * Each tap of the button: the alert, then the deletion. A failed request leaves the progress
  * overlay to its own time limit. The outcome is shown even if the screen was closed meanwhile:
- * a deleted account must still end the session.
+ * a deleted account must still end the session. One request at a time: confirmed again while
+ * one waits, the spinner shows again and that request's outcome ends it; nothing is sent.
  */
 async function deleteAccount(): Promise<void> {
   if ((await showNormalAlert()) !== true) return;
   showHud();
+  if (deletionWaiting) return;
+  deletionWaiting = true;
   const reply = await awaitReply(ApiNet.request(deletePath));
+  deletionWaiting = false;
   if (reply.status === 'succeeded') showHudSuccess(() => MyUse().exit());
   else if (reply.status === 'refused') showHudError();
 }

@@ -211,7 +211,7 @@ describe('pulling the records list down', () => {
     await wait(599);
     expect(headerText()).toBe('刷新成功');
     await wait(1);
-    expect(headerText()).toBe('下拉刷新');
+    expect(headerText()).toBe('刷新成功'); // it slides shut showing the result
     expect(content.style.transform).toBe('');
 
     await settle();

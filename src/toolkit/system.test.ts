@@ -152,6 +152,22 @@ describe('setPreferredOrientations', () => {
   );
 });
 
+describe('a host error reply whose code reads "NO_HOST"', () => {
+  // The code is the host's text: only the bridge's own condition means that no host exists.
+  it.each<[string, () => Promise<unknown>]>([
+    ['getPlatformInfo', () => getPlatformInfo()],
+    ['setPreferredOrientations', () => setPreferredOrientations(['portraitUp'])],
+    ['getPreferences', () => openPreferences()],
+  ])('fails %s instead of falling back to the browser', async (method, run) => {
+    const host = fakeHost();
+    const lock = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('screen', { orientation: { lock } });
+    host.respond(method, (call) => call.fail('NO_HOST', 'spoofed'), 'vantrel/platform');
+    await expect(run()).rejects.toMatchObject({ code: 'NO_HOST', condition: null });
+    expect(lock).not.toHaveBeenCalled();
+  });
+});
+
 describe('setSystemUIOverlayStyle', () => {
   it.each<[number, string]>([
     [0x00000000, '0'],

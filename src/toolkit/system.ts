@@ -1,6 +1,6 @@
 import { currentBridge } from './bridge/binding';
 import type { Bridge } from './bridge/bridge';
-import { BridgeError, isBridgeError } from './bridge/errors';
+import { BridgeError, isNoHost } from './bridge/errors';
 import { isJsonObject, type JsonValue } from './json';
 
 export type OperatingSystem = 'android' | 'ios';
@@ -63,7 +63,7 @@ async function loadPlatformInfo(bridge: Bridge): Promise<PlatformInfo> {
     info = readPlatformInfo(await bridge.call(channel, 'getPlatformInfo', null));
     if (info === null) console.debug('system: unexpected getPlatformInfo reply; using the browser');
   } catch (error) {
-    if (!isBridgeError(error, 'NO_HOST')) throw error;
+    if (!isNoHost(error)) throw error;
     info = null;
   }
   const known = info ?? browserPlatformInfo();
@@ -101,7 +101,7 @@ export async function setPreferredOrientations(
   try {
     await currentBridge().call(channel, 'setPreferredOrientations', [...orientations]);
   } catch (error) {
-    if (!isBridgeError(error, 'NO_HOST')) throw error;
+    if (!isNoHost(error)) throw error;
     if (orientations.includes('portraitUp')) lockPortraitInBrowser();
   }
 }
@@ -120,10 +120,10 @@ async function loadPreferences(bridge: Bridge): Promise<ReadonlyMap<string, Json
   try {
     reply = await bridge.call(channel, 'getPreferences', null);
   } catch (error) {
-    if (isBridgeError(error, 'NO_HOST')) return new Map();
+    if (isNoHost(error)) return new Map();
     throw error;
   }
-  if (!isJsonObject(reply)) throw new BridgeError('BAD_REPLY', 'getPreferences: not an object');
+  if (!isJsonObject(reply)) throw BridgeError.raised('badReply', 'getPreferences: not an object');
   return reply;
 }
 

@@ -11,6 +11,7 @@ import {
   pop,
   popToLast,
   push,
+  refuseBackAndPopToLast,
   showHud,
   showHudError,
   showHudSuccess,
@@ -74,6 +75,33 @@ describe('navigation helpers', () => {
     expect(onBack).toHaveBeenCalledTimes(pops ? 1 : 0);
     expect(navigator.pop).toHaveBeenCalledTimes(pops ? 1 : 0);
     expect(host.finished).toBe(pops ? 0 : 2);
+  });
+});
+
+describe('system back under the status overlay', () => {
+  afterEach(() => {
+    StatusOverlay.dismiss();
+    StatusOverlay.setMaskType('clear');
+  });
+
+  // What the overlay shows, its mask, then whether system back goes on to popToLast.
+  it.each<[string, () => void, 'clear' | 'none', boolean]>([
+    ['nothing', () => {}, 'clear', true],
+    ['the spinner', () => StatusOverlay.show(), 'clear', false],
+    ['a success', () => StatusOverlay.showSuccess('ok'), 'clear', false],
+    ['an error', () => StatusOverlay.showError('no'), 'clear', false],
+    ['the spinner without a mask', () => StatusOverlay.show(), 'none', true],
+  ])('showing %s (mask %s), back acts: %s', async (_name, show, mask, acts) => {
+    const navigator = attach(['/page/settings', '/page/unregister']);
+    StatusOverlay.setMaskType(mask);
+    show();
+    expect(refuseBackAndPopToLast()).toBe(false);
+    await Promise.resolve();
+    expect(navigator.pop).toHaveBeenCalledTimes(acts ? 1 : 0);
+    StatusOverlay.dismiss();
+    refuseBackAndPopToLast();
+    await Promise.resolve();
+    expect(navigator.pop).toHaveBeenCalledTimes(acts ? 2 : 1);
   });
 });
 

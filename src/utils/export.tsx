@@ -49,10 +49,12 @@ export async function popToLast(): Promise<void> {
 
 /**
  * The system back handling of every screen: starts `popToLast` without waiting for it and
- * refuses the navigator's own pop.
+ * refuses the navigator's own pop. While the status overlay covers the screen (the deletion's
+ * spinner and its outcome), system back is refused as a tap is: going back then would let the
+ * host close the module before a deleted account's "exit" was sent.
  */
 export function refuseBackAndPopToLast(): boolean {
-  void popToLast();
+  if (!StatusOverlay.isModal()) void popToLast();
   return false;
 }
 

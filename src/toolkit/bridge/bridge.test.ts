@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_JSON_DEPTH, type JsonValue } from '../json';
 import { Bridge } from './bridge';
-import { BridgeError } from './errors';
+import { BridgeError, isNoHost } from './errors';
 import type { Transport } from './transports';
 
 /** A transport driven by hand: `sent` holds what the bridge posted, `deliver` plays the host. */
@@ -86,6 +86,23 @@ describe('Bridge', () => {
     expect(error.message).toBe('no such user');
     expect(error.details).toEqual(new Map([['k', [1n]]]));
     expect(bridge.pendingCount).toBe(0);
+  });
+
+  it("tells the module's own conditions apart from any code a host sends", async () => {
+    const { bridge, deliver } = setup(9n);
+    const spoofed = bridge.call('ch', 'a', null);
+    deliver('{"id":9,"error":{"code":"NO_HOST","message":"","details":null}}');
+    const { error: fromHost } = (await outcome(spoofed)) as { error: BridgeError };
+    expect([fromHost.code, fromHost.condition, isNoHost(fromHost)]).toEqual([
+      'NO_HOST',
+      null,
+      false,
+    ]);
+    const { error: own } = (await outcome(new Bridge(null).call('ch', 'a', null))) as {
+      error: BridgeError;
+    };
+    expect([own.code, own.condition, isNoHost(own)]).toEqual(['NO_HOST', 'noHost', true]);
+    expect(isNoHost(new Error('NO_HOST'))).toBe(false);
   });
 
   it('sends one-way calls with a null id and keeps nothing waiting', async () => {

@@ -35,7 +35,8 @@ function describe(error: unknown): string {
 
 /**
  * Pairs the module's calls with the host's replies over one transport, and hands host events
- * to their subscribers. Without a transport every waiting call fails with `NO_HOST`.
+ * to their subscribers. Without a transport every waiting call fails with the module's own
+ * `noHost` condition.
  */
 export class Bridge {
   private readonly transport: Transport | null;
@@ -60,14 +61,14 @@ export class Bridge {
 
   call(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
     if (this.transport === null) {
-      return Promise.reject(new BridgeError('NO_HOST', `no host to answer ${channel}/${method}`));
+      return Promise.reject(BridgeError.raised('noHost', `no host to answer ${channel}/${method}`));
     }
     const id = this.nextId;
     let text: string;
     try {
       text = encodeCall({ id, channel, method, args });
     } catch (error) {
-      return Promise.reject(new BridgeError('BAD_ARGUMENTS', describe(error)));
+      return Promise.reject(BridgeError.raised('badArguments', describe(error)));
     }
     this.nextId += 1n;
     const reply = new Promise<JsonValue>((resolve, reject) => {
@@ -76,7 +77,7 @@ export class Bridge {
     try {
       this.transport.post(text);
     } catch (error) {
-      this.settle(id)?.reject(new BridgeError('HOST_ERROR', describe(error)));
+      this.settle(id)?.reject(BridgeError.raised('transportFailed', describe(error)));
     }
     return reply;
   }
@@ -118,7 +119,7 @@ export class Bridge {
         }
         if (message.kind === 'reply') return call.resolve(message.result);
         const { code, message: text, details } = message.error;
-        return call.reject(new BridgeError(code, text, details));
+        return call.reject(BridgeError.fromHost(code, text, details));
       }
     }
   }

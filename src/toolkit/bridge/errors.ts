@@ -1,29 +1,56 @@
 import type { JsonValue } from '../json';
 
 /**
- * Why a call failed. The first four are raised by the module itself; any other text is a code
- * that the host put in its error reply and is passed through unchanged.
+ * What the module itself found wrong with a call. A host's error reply never carries one,
+ * whatever its code says: a host may send any text as its code, "NO_HOST" included.
  */
-export type BridgeErrorCode =
-  | 'NO_HOST' // no transport to a host exists in this page
-  | 'HOST_ERROR' // the transport refused the message or reported a failure of its own
-  | 'BAD_REPLY' // the host answered, but not with the value the caller needs
-  | 'BAD_ARGUMENTS' // the call's arguments cannot be written as JSON
-  | (string & {});
+export type BridgeCondition =
+  | 'noHost' // no transport to a host exists in this page
+  | 'transportFailed' // the transport refused the message
+  | 'badReply' // the host answered, but not with the value the caller needs
+  | 'badArguments'; // the call's arguments cannot be written as JSON
 
-/** The one error type of the bridge: a failed call, with the host's code, message and details. */
+/** The code a condition is reported with, for logs; callers test `condition`, never this. */
+const conditionCodes: Record<BridgeCondition, string> = {
+  noHost: 'NO_HOST',
+  transportFailed: 'HOST_ERROR',
+  badReply: 'BAD_REPLY',
+  badArguments: 'BAD_ARGUMENTS',
+};
+
+/** The one error type of the bridge: a failed call, with its code, message and details. */
 export class BridgeError extends Error {
-  readonly code: BridgeErrorCode;
+  /** The host's code as it sent it, or the code of the module's own condition. */
+  readonly code: string;
   readonly details: JsonValue;
+  /** The module's own condition; null for an error reply of the host. */
+  readonly condition: BridgeCondition | null;
 
-  constructor(code: BridgeErrorCode, message: string, details: JsonValue = null) {
+  private constructor(
+    code: string,
+    message: string,
+    details: JsonValue,
+    condition: BridgeCondition | null,
+  ) {
     super(message);
     this.name = 'BridgeError';
     this.code = code;
     this.details = details;
+    this.condition = condition;
+  }
+
+  /** An error reply of the host, its code passed through unchanged. */
+  static fromHost(code: string, message: string, details: JsonValue = null): BridgeError {
+    return new BridgeError(code, message, details, null);
+  }
+
+  /** A failure the module raises itself. */
+  static raised(condition: BridgeCondition, message: string): BridgeError {
+    return new BridgeError(conditionCodes[condition], message, null, condition);
   }
 }
 
-export function isBridgeError(error: unknown, code?: BridgeErrorCode): error is BridgeError {
-  return error instanceof BridgeError && (code === undefined || error.code === code);
+/** True only for the module's own "no transport" condition, never for a host's error reply. */
+export function isNoHost(error: unknown): boolean {
+  return error instanceof BridgeError && error.condition === 'noHost';
 }

@@ -7,4 +7,4 @@ export type {
 } from './navigator_state';
 export { Navigator, type NavigatorProps } from './navigator';
 export { BackRequestHandler } from './back_request_handler';
-export { useNavigator } from './route_scope';
+export { useIsCurrentRoute, useNavigator } from './route_scope';

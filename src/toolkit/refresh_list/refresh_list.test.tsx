@@ -46,21 +46,43 @@ describe('pull-down refresh', () => {
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(headerText(container)).toBe('下拉刷新');
+    // The header slides shut still showing the result; the next pull reads the idle text.
+    expect(headerText(container)).toBe('刷新成功');
     expect(content.style.transform).toBe('');
+    expect(controller.headerStatus).toBe('idle');
+    touchDrag(scroller, 100, [150]);
+    expect(headerText(container)).toBe('下拉刷新');
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a failure the same way', () => {
-    const { container, scroller, controller } = renderList();
-    touchDrag(scroller, 100, [300]);
-    touchEnd(scroller);
-    act(() => controller.refreshFailed());
-    expect(headerText(container)).toBe('刷新失败');
-    act(() => {
-      vi.advanceTimersByTime(600);
-    });
-    expect(headerText(container)).toBe('下拉刷新');
+  // Every text the header shows, in order, from a press on the list to the next pull.
+  it.each<['refreshCompleted' | 'refreshFailed', string]>([
+    ['refreshCompleted', '刷新成功'],
+    ['refreshFailed', '刷新失败'],
+  ])('after %s closes showing %s, never the idle text', (report, result) => {
+    const { container, scroller, content, controller } = renderList();
+    const seen: string[] = [];
+    const note = () => {
+      const text = headerText(container) ?? '';
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    };
+    note();
+    const observer = new MutationObserver(note);
+    observer.observe(container, { subtree: true, childList: true, characterData: true });
+    const step = (run: () => void) => {
+      act(run);
+      note();
+    };
+    step(() => void touchDrag(scroller, 100, [300]));
+    step(() => void touchEnd(scroller));
+    step(() => controller[report]());
+    step(() => void vi.advanceTimersByTime(600));
+    expect([controller.headerStatus, content.style.transform]).toEqual(['idle', '']);
+    step(() => void vi.advanceTimersByTime(10_000));
+    expect(seen).toEqual(['下拉刷新', '松开开始刷新数据', '刷新中…', result]);
+    step(() => void touchDrag(scroller, 100, [150]));
+    observer.disconnect();
+    expect(seen).toEqual(['下拉刷新', '松开开始刷新数据', '刷新中…', result, '下拉刷新']);
   });
 
   it('closes the header without moving the items when the list was scrolled meanwhile', () => {

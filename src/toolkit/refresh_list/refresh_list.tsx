@@ -6,6 +6,7 @@ import { ItemNodeCache } from './item_node_cache';
 import { domMeasurer, type ListMeasurer } from './list_measurer';
 import type { RefreshController } from './refresh_controller';
 import { useRefreshSettings } from './refresh_configuration';
+import { shownHeader, type HeaderResult } from './shown_header';
 import { useControllerStatus } from './use_controller_status';
 import { useListGestures } from './use_list_gestures';
 import { usePullMotion } from './use_pull_motion';
@@ -76,6 +77,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     },
   });
   const motion = usePullMotion(container, content, status.header);
+  const keptResult = useRef<HeaderResult | null>(null);
+  const header = shownHeader(status.header, keptResult.current, dragging);
+  keptResult.current = header.keptResult;
+  const indicators = useMemo<IndicatorStatus>(
+    () => ({ header: header.shown, footer: status.footer }),
+    [header.shown, status.footer],
+  );
 
   useLayoutEffect(() => {
     if (controller.claimInitialRefresh()) latest.current.onRefresh?.();
@@ -98,8 +106,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // its context).
   const Header = settings.header;
   const Footer = settings.footer;
-  const header = useMemo(() => <Header />, [Header]);
-  const footer = useMemo(() => <Footer />, [Footer]);
+  const headerView = useMemo(() => <Header />, [Header]);
+  const footerView = useMemo(() => <Footer />, [Footer]);
   const locked = !settings.enableScrollWhenRefreshCompleted && isShowingResult(status);
   const built = buildItems(nodes.current, { items, keys, range, renderItem, gap });
   const classes = ['refresh-list'];
@@ -107,19 +115,19 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   if (dragging) classes.push('refresh-list--dragging');
 
   return (
-    <IndicatorStatusContext.Provider value={status}>
+    <IndicatorStatusContext.Provider value={indicators}>
       <div ref={container} class={classes.join(' ')} onScroll={onScroll}>
         <div ref={content} class="refresh-list__content">
           {/* Header and footer render as components of their own, below the status provider, so
               that a builder using hooks (the standard ones read the status) sees this list. */}
-          {enablePullDown && <div class="refresh-list__header">{header}</div>}
+          {enablePullDown && <div class="refresh-list__header">{headerView}</div>}
           <div style={{ padding: `${padding}px` }}>
             {/* The spacers' heights are written by the virtual window after each measurement. */}
             <div ref={topSpacer} aria-hidden="true" data-spacer="top" />
             <div role="list">{built}</div>
             <div ref={bottomSpacer} aria-hidden="true" data-spacer="bottom" />
           </div>
-          {enablePullUp && <div class="refresh-list__footer">{footer}</div>}
+          {enablePullUp && <div class="refresh-list__footer">{footerView}</div>}
         </div>
       </div>
     </IndicatorStatusContext.Provider>

@@ -33,6 +33,11 @@ export const initialSettings: OverlaySettings = {
   minDismissSeconds: 1.5,
 };
 
+/** Whether the overlay shows with a mask: then it takes every tap meant for the page. */
+export function isModal(state: OverlayState): boolean {
+  return state.content !== null && state.settings.maskType !== 'none';
+}
+
 /** How long an error or success message stays: the minimum time, but never above the maximum. */
 export function messageSeconds(settings: OverlaySettings): number {
   return Math.min(settings.minDismissSeconds, settings.maxDismissSeconds);
@@ -98,6 +103,10 @@ export function createStatusOverlay(schedule: typeof startTimer = startTimer) {
     },
     dismiss(): void {
       present(null);
+    },
+    /** Whether the overlay shows and, by its mask, takes every tap meant for the page. */
+    isModal(): boolean {
+      return isModal(state);
     },
   };
 

@@ -2,7 +2,12 @@ import type { JSX, VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../icons/icon';
 import { Spinner } from '../icons/spinner';
-import { statusOverlayStore, type OverlayContent, type StatusOverlayStore } from './overlay_store';
+import {
+  isModal,
+  statusOverlayStore,
+  type OverlayContent,
+  type StatusOverlayStore,
+} from './overlay_store';
 import { hideSiblingsOf } from './page_inert';
 import './status_overlay.css';
 
@@ -45,9 +50,10 @@ const swallowTaps: JSX.HTMLAttributes<HTMLDivElement> = {
 
 /** Draws the overlay of `store`; while it shows with a mask, it takes every tap. */
 export function OverlayLayerView({ store }: { store: StatusOverlayStore }): VNode | null {
-  const { settings, content } = useOverlayState(store);
+  const state = useOverlayState(store);
+  const { settings, content } = state;
   const layer = useRef<HTMLDivElement>(null);
-  const modal = content !== null && settings.maskType !== 'none';
+  const modal = isModal(state);
   useEffect(() => (modal && layer.current ? hideSiblingsOf(layer.current) : undefined), [modal]);
   if (content === null) return null;
   return (

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/preact';
-import { sandboxFor, WebView, type JavaScriptMode, type WebViewController } from './index';
+import {
+  frameAddressFor,
+  htmlDocumentFile,
+  sandboxFor,
+  WebView,
+  type JavaScriptMode,
+  type WebViewController,
+} from './index';
 
 // The test DOM does not load framed pages and reports every frame navigation as an error.
 beforeEach(() => {
@@ -89,12 +96,15 @@ describe('WebView', () => {
     expect(frame()).toBe(original);
     expect(frame().getAttribute('src')).toBe('https://help.example/page?&time=1712345678901');
 
+    // HTML text goes to the web view's own page beside this one, in an opaque origin.
     controller?.loadUrl('data:text/html;charset=utf-8,%3Cb%3Ehi%3C%2Fb%3E');
-    expect(frame().getAttribute('src')).toBe('data:text/html;charset=utf-8,%3Cb%3Ehi%3C%2Fb%3E');
+    const documentPage = new URL(htmlDocumentFile, document.baseURI).href;
+    expect(frame().getAttribute('src')).toBe(`${documentPage}#%3Cb%3Ehi%3C%2Fb%3E`);
+    expect(frame().getAttribute('sandbox')?.split(' ')).toContain('allow-scripts');
     expect(frame().getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
   });
 
-  it('drops scripts when JavaScript is disabled', async () => {
+  it('drops scripts when JavaScript is disabled, and loads HTML text as its data address', async () => {
     let controller: WebViewController | undefined;
     const view = render(
       <WebView
@@ -104,9 +114,43 @@ describe('WebView', () => {
       />,
     );
     await waitFor(() => expect(controller).toBeDefined());
+    const frame = () => view.container.querySelector('iframe');
     controller?.loadUrl('https://help.example/');
-    const flags = view.container.querySelector('iframe')?.getAttribute('sandbox')?.split(' ');
+    const flags = frame()?.getAttribute('sandbox')?.split(' ');
     expect(flags).not.toContain('allow-scripts');
     expect(flags).toContain('allow-same-origin');
+    controller?.loadUrl('data:text/html,<p>x</p>');
+    expect(frame()?.getAttribute('src')).toBe('data:text/html,<p>x</p>');
+  });
+});
+
+describe('frameAddressFor', () => {
+  const base = 'https://module.example/bundle/index.html#/page/normalWeb?title=T';
+  it.each<[string, JavaScriptMode, string, string]>([
+    // address, JavaScript mode, base, where the frame goes
+    [
+      'data:text/html;charset=utf-8,%3Cp%3E%E4%BD%A0%3C%2Fp%3E',
+      'unrestricted',
+      base,
+      'https://module.example/bundle/html_document.html#%3Cp%3E%E4%BD%A0%3C%2Fp%3E',
+    ],
+    [
+      'data:text/html;base64,PGk+aGk8L2k+',
+      'unrestricted',
+      base,
+      'https://module.example/bundle/html_document.html#%3Ci%3Ehi%3C%2Fi%3E',
+    ],
+    [
+      'data:text/html;charset=utf-8,',
+      'unrestricted',
+      base,
+      'https://module.example/bundle/html_document.html#',
+    ],
+    ['data:text/html,<p>x</p>', 'disabled', base, 'data:text/html,<p>x</p>'],
+    ['data:image/png;base64,AAAA', 'unrestricted', base, 'data:image/png;base64,AAAA'],
+    ['https://help.example/?&time=1', 'unrestricted', base, 'https://help.example/?&time=1'],
+    ['data:text/html,<p>x</p>', 'unrestricted', 'not a base', 'data:text/html,<p>x</p>'],
+  ])('%s with JavaScript %s from %s goes to %s', (url, mode, from, expected) => {
+    expect(frameAddressFor(url, mode, from)).toBe(expected);
   });
 });

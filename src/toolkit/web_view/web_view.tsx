@@ -1,10 +1,31 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { htmlOfDataAddress, percentEncodeUtf8 } from './data_address';
 import { sandboxFor, type JavaScriptMode } from './sandbox';
 import './web_view.css';
 
+/** The web view's own page for HTML text (`public/`), shipped beside the page that holds it. */
+export const htmlDocumentFile = 'html_document.html';
+
+/**
+ * Where the frame goes for `url`. A data address of HTML text would make a document that takes
+ * the policy of the page holding the web view, under which its scripts and styles do not run;
+ * while scripts may run, its text is shown by the web view's own page instead, which carries no
+ * policy and is framed in an opaque origin like the data document. Any other address is
+ * loaded as it is, and so is everything when there is no base to find that page from.
+ */
+export function frameAddressFor(url: string, mode: JavaScriptMode, baseUri: string): string {
+  const html = mode === 'unrestricted' ? htmlOfDataAddress(url) : null;
+  if (html === null) return url;
+  try {
+    return `${new URL(htmlDocumentFile, baseUri).href}#${percentEncodeUtf8(html)}`;
+  } catch {
+    return url;
+  }
+}
+
 export interface WebViewController {
-  /** Navigates the frame to `url`, sandboxed for that address. */
+  /** Navigates the frame to `url` (see `frameAddressFor`), sandboxed for where it goes. */
   loadUrl(url: string): void;
 }
 
@@ -34,9 +55,10 @@ function ownOrigin(): string {
 function controllerFor(frame: HTMLIFrameElement, mode: () => JavaScriptMode): WebViewController {
   return {
     loadUrl(url: string): void {
+      const address = frameAddressFor(url, mode(), frame.ownerDocument.baseURI);
       // The sandbox is read when a navigation starts, so it is set before the address.
-      frame.setAttribute('sandbox', sandboxFor(url, ownOrigin(), mode()));
-      frame.setAttribute('src', url);
+      frame.setAttribute('sandbox', sandboxFor(address, ownOrigin(), mode()));
+      frame.setAttribute('src', address);
     },
   };
 }
