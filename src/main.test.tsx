@@ -7,16 +7,12 @@ import { installFakeHost, type FakeHost, type FakeHostCall } from './toolkit/bri
 import { hostChannelName } from './utils/my_use';
 import { ScreenAdapter } from './toolkit/screen_adapter';
 import { StatusOverlay } from './toolkit/status_overlay';
-import { resetCustomNavigatorObserverForTesting } from './utils/custom_navigator_observer';
-import { Img } from './utils/img';
-import { MultiApp } from './utils/multi_app';
+import { resetModuleState, settle } from './pages/module_fixture';
 
 let host: FakeHost | undefined;
 
 beforeEach(() => {
-  resetCustomNavigatorObserverForTesting();
-  MultiApp._resetForTesting();
-  Img._resetForTesting();
+  resetModuleState();
   document.body.innerHTML = '<div id="app"></div>';
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -27,14 +23,6 @@ afterEach(() => {
   ScreenAdapter.setMetricsForTesting(null);
   window.location.hash = '';
 });
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 8; round += 1) {
-    await act(async () => {
-      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
-    });
-  }
-}
 
 function sent(fake: FakeHost): string[] {
   return fake.calls.map((call) => `${call.channel} ${call.method}`);

@@ -3,7 +3,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MyApp } from '../main';
-import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
+import { installFakeHost, type FakeHost, type FakeHostOptions } from '../toolkit/bridge/testing';
 import { hostChannelName } from '../utils/my_use';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import { StatusOverlay } from '../toolkit/status_overlay';
@@ -17,18 +17,36 @@ export interface ModuleFixture {
   readonly host: FakeHost;
 }
 
+/**
+ * Puts every process-wide singleton of the module back as a fresh process has it: the
+ * navigation observer, the brand, the image addresses, the deletion under way and the overlay.
+ */
+export function resetModuleState(): void {
+  resetCustomNavigatorObserverForTesting();
+  MultiApp._resetForTesting();
+  Img._resetForTesting();
+  resetDeletionForTesting();
+  StatusOverlay.dismiss();
+}
+
+export interface FixtureOptions {
+  /** Fake timers for every test of the file. */
+  readonly fakeTimers?: boolean;
+  /** The fake host's platform answers. */
+  readonly host?: FakeHostOptions;
+  /** Window metrics for every test; null leaves the adapter reading the window. */
+  readonly metrics?: { width: number; ratio: number } | null;
+}
+
 /** Registers the set-up and tear-down of every test in the calling file. */
-export function setUpModuleFixture(options: { fakeTimers?: boolean } = {}): ModuleFixture {
+export function setUpModuleFixture(options: FixtureOptions = {}): ModuleFixture {
   let host: FakeHost | undefined;
   beforeEach(() => {
     if (options.fakeTimers) vi.useFakeTimers();
-    host = installFakeHost(hostChannelName);
-    resetCustomNavigatorObserverForTesting();
-    MultiApp._resetForTesting();
-    Img._resetForTesting();
-    resetDeletionForTesting();
-    StatusOverlay.dismiss();
-    ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
+    host = installFakeHost(hostChannelName, options.host);
+    resetModuleState();
+    const metrics = options.metrics === undefined ? { width: 375, ratio: 2 } : options.metrics;
+    ScreenAdapter.setMetricsForTesting(metrics);
     // Navigation and conversion lines of the debug log are not under test here.
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });

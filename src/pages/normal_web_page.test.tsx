@@ -1,16 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '../toolkit/bridge/testing';
-import { hostChannelName } from '../utils/my_use';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../toolkit/navigator';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import type { WebViewProps } from '../toolkit/web_view';
-import {
-  CustomNavigatorObserver,
-  resetCustomNavigatorObserverForTesting,
-} from '../utils/custom_navigator_observer';
+import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { push } from '../utils/export';
 import { MyRouter } from '../utils/router';
+import { setUpModuleFixture } from './module_fixture';
 import { loadAddressFor, NormalWebPage, readArgument } from './normal_web_page';
 
 // A web view that records what each instance was rendered with; the test decides when it
@@ -49,16 +45,9 @@ function createWebView(index: number): string[] {
   return loads;
 }
 
-let host: FakeHost;
+const app = setUpModuleFixture({ metrics: null });
 beforeEach(() => {
   webViews.length = 0;
-  host = installFakeHost(hostChannelName);
-});
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-  resetCustomNavigatorObserverForTesting();
-  ScreenAdapter.setMetricsForTesting(null);
 });
 
 const data = 'data:text/html;charset=utf-8,';
@@ -153,7 +142,7 @@ describe('NormalWebPage in the navigator', () => {
         platform="ios"
       />,
     );
-  const finished = () => host.methods().filter((m) => m === 'finished').length;
+  const finished = () => app.host.methods().filter((m) => m === 'finished').length;
   const topTitle = () => screen.getByRole('heading').textContent;
 
   it('takes the title and address from the query and from a pushed map', async () => {
@@ -184,7 +173,7 @@ describe('NormalWebPage in the navigator', () => {
     const observer = CustomNavigatorObserver();
     expect(observer.routeNames).toHaveLength(names);
     if (how === 'back button') fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    else host.popRoute();
+    else app.host.popRoute();
     if (names === 1) {
       await waitFor(() => expect(finished()).toBe(1));
       expect(observer.routeNames).toEqual(['/page/normalWeb?title=First']);

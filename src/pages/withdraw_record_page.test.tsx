@@ -1,43 +1,17 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost, type FakeHostCall } from '../toolkit/bridge/testing';
-import { hostChannelName } from '../utils/my_use';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeHostCall } from '../toolkit/bridge/testing';
 import { cssColor } from '../toolkit/color';
 import { Navigator, PageRoute, type RouteSettings } from '../toolkit/navigator';
 import { RefreshConfiguration, StandardFooter, StandardHeader } from '../toolkit/refresh_list';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
-import {
-  CustomNavigatorObserver,
-  resetCustomNavigatorObserverForTesting,
-} from '../utils/custom_navigator_observer';
+import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { push } from '../utils/export';
 import { MultiApp } from '../utils/multi_app';
+import { settle, setUpModuleFixture } from './module_fixture';
 import { WithdrawRecordPage } from './withdraw_record_page';
 
-let host: FakeHost;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = installFakeHost(hostChannelName);
-  ScreenAdapter.setMetricsForTesting({ width: 375, ratio: 2 });
-  // Conversion and navigation lines of the debug log are not under test here.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-  vi.useRealTimers();
-  ScreenAdapter.setMetricsForTesting(null);
-  resetCustomNavigatorObserverForTesting();
-  MultiApp._resetForTesting();
-});
-
-/** Lets the fake host's replies (delivered on microtasks) reach the screen. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const app = setUpModuleFixture({ fakeTimers: true });
 
 function showPage() {
   return render(
@@ -52,7 +26,8 @@ function showPage() {
   );
 }
 
-const recordRequests = (): FakeHostCall[] => host.calls.filter((call) => call.method === 'request');
+const recordRequests = (): FakeHostCall[] =>
+  app.host.calls.filter((call) => call.method === 'request');
 
 /** Shows the screen and answers its request with `reply` (a text, unless `asError`). */
 async function showPageAnswering(answer: (call: FakeHostCall) => void) {
@@ -248,14 +223,14 @@ describe('going back from the records screen', () => {
       />,
     );
   }
-  const finishedCount = () => host.methods().filter((method) => method === 'finished').length;
+  const finishedCount = () => app.host.methods().filter((method) => method === 'finished').length;
 
   it('asks the host to close the module from both back paths when it is the only screen', async () => {
     showNavigator('/page/withdraw_record');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(finishedCount()).toBe(1);
-    host.popRoute();
+    app.host.popRoute();
     await settle();
     expect(finishedCount()).toBe(2);
     expect(screen.getByRole('heading', { name: '提现记录' })).toBeTruthy();
@@ -263,7 +238,7 @@ describe('going back from the records screen', () => {
 
   it.each([
     ['the back button', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
-    ['system back', () => host.popRoute()],
+    ['system back', () => app.host.popRoute()],
   ])('pops the screen with %s when a screen lies beneath', async (_path, goBack) => {
     showNavigator('/base');
     await settle();
