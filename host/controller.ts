@@ -59,6 +59,8 @@ export class Simulator {
   opened: Opened;
   session: HostSession;
   frameKey = 0;
+  /** Goes up with every change, so that a view can tell whether it missed one. */
+  version = 0;
   readonly ignored: IgnoredMessage[] = [];
   private frameWindow: Window | null = null;
   private openedAt = 0;
@@ -149,6 +151,7 @@ export class Simulator {
   }
 
   notify(): void {
+    this.version += 1;
     this.listeners.forEach((listener) => listener());
   }
 

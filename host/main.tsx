@@ -26,7 +26,8 @@ function start(root: HTMLElement): void {
   window.addEventListener('message', (event) => simulator.receive(event));
   window.simulator = createAutomation(simulator, { moduleOrigin, hostOrigin });
   render(<App simulator={simulator} hostOrigin={hostOrigin} moduleOrigin={moduleOrigin} />, root);
-  // `?manual` leaves the module closed until the tester or a test opens it.
+  // `?manual` leaves the module closed until the tester or a test opens it. The view starts
+  // listening after its first render, and catches up with this opening then (useSimulator).
   if (!new URLSearchParams(window.location.search).has('manual')) void simulator.open({});
 }
 

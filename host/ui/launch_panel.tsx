@@ -32,9 +32,9 @@ export function LaunchPanel({
     if (index >= 0) setSizeIndex(index);
   }, [simulator.frameKey]);
   const choices = brandChoices(os);
-  const open = () =>
+  const open = (routeToOpen = route) =>
     void simulator.open({
-      route,
+      route: routeToOpen,
       os,
       packageName,
       size: frameSizes[sizeIndex],
@@ -68,8 +68,8 @@ export function LaunchPanel({
         {exampleRoutes(hostOrigin).map((example) => (
           <button
             key={example.label}
-            title={example.route || '(no fragment)'}
-            onClick={() => setRoute(example.route)}
+            title={`Opens ${example.route || 'the module without a fragment'}`}
+            onClick={() => open(example.route)}
           >
             {example.label}
           </button>
@@ -128,7 +128,7 @@ export function LaunchPanel({
         />
       </div>
       <div class="row">
-        <button class="primary" onClick={open}>
+        <button class="primary" onClick={() => open()}>
           Open module
         </button>
         <button
