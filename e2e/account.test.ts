@@ -175,6 +175,20 @@ describe('the settings screen', () => {
     expect(await sim.closedReason()).toBe('logout');
   });
 
+  it('logs the second "logout" of two fast taps, marked as sent after the close', async () => {
+    await sim.open('/page/settings');
+    await heading('设置').waitFor();
+    // Two taps in one task: both messages are on their way before the host removes the module.
+    await button('退出登录').evaluate((bar) => {
+      (bar as HTMLElement).click();
+      (bar as HTMLElement).click();
+    });
+    const logouts = (await sim.waitForMethod('logout', 2)).filter((m) => m.method === 'logout');
+    expect(logouts.map((m) => m.afterClose)).toEqual([false, true]);
+    expect(await sim.closedReason()).toBe('logout');
+    await sim.page.locator('.log-row.after-close').filter({ hasText: 'logout' }).waitFor();
+  });
+
   it('as the only route, sends "finished" on system back and on its back button', async () => {
     await sim.open('/page/settings');
     await heading('设置').waitFor();

@@ -34,7 +34,8 @@ export interface SimulatorAutomation {
   open(options?: OpenOptions): Promise<void>;
   /** Opens the module again with the last opening's options (also after it closed). */
   reopen(): Promise<void>;
-  /** Every message of this opening across the bridge, in order. */
+  /** Every message of this opening across the bridge, in order; those the module sent after
+   * it asked to be closed are there too, with `afterClose` true (and were not answered). */
   messages(): MessageRecord[];
   /** The calls that wait for a reply, in arrival order. */
   pending(): PendingCall[];

@@ -188,10 +188,8 @@ export class Simulator {
         os: this.opened.os,
         packageName: this.opened.packageName,
       }),
-      onClose: () => {
-        this.frameWindow = null;
-        this.frameLoaded(this.frameKey);
-      },
+      // The closed frame's window stays known, so that what it still sends is logged.
+      onClose: () => this.frameLoaded(this.frameKey),
       onChange: () => this.notify(),
     });
   }
