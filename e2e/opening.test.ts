@@ -35,6 +35,19 @@ describe('the simulator at its default address', () => {
     expect(await heading('设置').count()).toBe(0);
   });
 
+  it('opens the module on the smallest phone screen chosen in the launch panel', async () => {
+    await sim.page.locator('#route').fill('/page/unregister');
+    await sim.page.locator('#size').selectOption({ label: '320 × 568' });
+    await sim.page.getByRole('button', { name: 'Open module', exact: true }).click();
+    await heading('账户注销').waitFor(guard);
+    const box = await sim.page.locator('.device #module').boundingBox();
+    expect([box?.width, box?.height]).toEqual([320, 568]);
+    const frame = sim.page.frame({ name: 'module' });
+    expect(await frame?.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([
+      320, 568,
+    ]);
+  });
+
   it('opens the module by itself again on reload', async () => {
     await sim.page.reload();
     await heading('设置').waitFor(guard);

@@ -13,7 +13,9 @@ export interface FrameSize {
   height: number;
 }
 
+/** The phone screens the launch panel offers, in CSS pixels, smallest first. */
 export const frameSizes: readonly FrameSize[] = [
+  { width: 320, height: 568 },
   { width: 360, height: 640 },
   { width: 375, height: 667 },
   { width: 390, height: 844 },

@@ -2,11 +2,18 @@
 import { useEffect, useState } from 'preact/hooks';
 import { brandChoices, defaultPackageName } from '../brands';
 import type { OperatingSystem } from '../channels';
-import { frameSizes, type Simulator } from '../controller';
+import { frameSizes, type FrameSize, type Simulator } from '../controller';
 import { exampleRoutes, routeNames } from '../routes';
 
-function sizeLabel(size: { width: number; height: number }): string {
+function sizeLabel(size: FrameSize): string {
   return `${size.width} × ${size.height}`;
+}
+
+/** The position of `size` among the offered sizes, or -1 when it is not one of them. */
+function sizeIndexOf(size: FrameSize): number {
+  return frameSizes.findIndex(
+    (offered) => offered.width === size.width && offered.height === size.height,
+  );
 }
 
 export function LaunchPanel({
@@ -20,15 +27,13 @@ export function LaunchPanel({
   const [route, setRoute] = useState(opened.route);
   const [os, setOs] = useState<OperatingSystem>(opened.os);
   const [packageName, setPackageName] = useState(opened.packageName);
-  const [sizeIndex, setSizeIndex] = useState(1);
+  const [sizeIndex, setSizeIndex] = useState(() => Math.max(0, sizeIndexOf(opened.size)));
   // Each opening, also one made through the automation, shows its options in the form.
   useEffect(() => {
     setRoute(opened.route);
     setOs(opened.os);
     setPackageName(opened.packageName);
-    const index = frameSizes.findIndex(
-      (size) => size.width === opened.size.width && size.height === opened.size.height,
-    );
+    const index = sizeIndexOf(opened.size);
     if (index >= 0) setSizeIndex(index);
   }, [simulator.frameKey]);
   const choices = brandChoices(os);
