@@ -21,7 +21,9 @@ afterAll(async () => {
   await sim?.close();
 });
 
-const helpUrl = () => `${sim.servers.hostUrl}pages/help.html`;
+const helpUrl = () => `${sim.servers.pagesUrl}help.html`;
+/** The address the web page screen loads for `url`: the address and a time stamp. */
+const stamped = (url: string) => new RegExp(`^${url.replace(/[.?]/g, '\\$&')}\\?&time=\\d{13}$`);
 const webRoute = (title: string, url: string) =>
   `/page/normalWeb?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
 
@@ -47,8 +49,7 @@ describe('launching on the web page screen', () => {
     await sim.open(route);
     await appBarTitle('帮助').waitFor(guard);
     await webFrame().getByRole('heading', { name: '如何修改昵称？' }).waitFor(guard);
-    const escaped = helpUrl().replace(/[.?]/g, '\\$&');
-    expect(await frameSource()).toMatch(new RegExp(`^${escaped}\\?&time=\\d{13}$`));
+    expect(await frameSource()).toMatch(stamped(helpUrl()));
     expect(await hostLog()).toEqual([route, `/page/normalWeb?title=帮助&url=${helpUrl()}`]);
   });
 
@@ -142,6 +143,52 @@ describe('a framed page that posts to the bridge as the module would', () => {
   });
 });
 
+describe('a sample page of the simulator, run by a hostile script', () => {
+  it('reaches neither the simulator nor the module through the top window', async () => {
+    await sim.open('/page/settings', { userInfo: { outcome: 'none' } });
+    await appBarTitle('设置').waitFor(guard);
+    await moduleFrame().getByRole('button', { name: '帮助中心' }).click();
+    await webFrame().getByRole('heading', { name: '帮助中心' }).waitFor(guard);
+    const samplePage = sim.page.frames().find((frame) => frame.url().startsWith(helpUrl()));
+    if (!samplePage) throw new Error('the help page is not framed');
+    const outcomes = await samplePage.evaluate(() => {
+      const attempt = (how: () => unknown): string => {
+        try {
+          how();
+          return 'done';
+        } catch (error) {
+          return error instanceof Error ? error.name : String(error);
+        }
+      };
+      const simulator = () => (top as Window).simulator;
+      // Run in the simulator page's realm, a post to the module frame would come from its parent.
+      const forgedBack = `document.getElementById('module').contentWindow.postMessage('{"event":"popRoute"}', '*')`;
+      return {
+        answer: attempt(() => simulator().answer(0, '"{\\"nickname\\":\\"forged\\"}"')),
+        pressBack: attempt(() => simulator().pressBack()),
+        forgedBack: attempt(() =>
+          (top as Window & { Function: FunctionConstructor }).Function(forgedBack)(),
+        ),
+      };
+    });
+    expect(outcomes).toEqual({
+      answer: 'SecurityError',
+      pressBack: 'SecurityError',
+      forgedBack: 'SecurityError',
+    });
+    // The module still shows the page and its profile call still waits; a real back pops it.
+    expect(await appBarTitle('帮助中心').isVisible()).toBe(true);
+    expect((await sim.pending()).map((call) => call.method)).toEqual(['userInfo']);
+    await sim.pressBack();
+    await appBarTitle('设置').waitFor(guard);
+    const events = (await sim.messages()).filter((m) => m.kind === 'event');
+    expect(events.map((m) => m.event)).toEqual(['popRoute']);
+    await sim.page.evaluate(() => window.simulator.release(0));
+    await moduleFrame().getByRole('button').filter({ hasText: '昵称测试用户' }).waitFor(guard);
+    expect(await finishedCount()).toBe(0);
+  });
+});
+
 describe('the brand title', () => {
   it.each<['android' | 'ios', string, string]>([
     ['android', 'com.vantrel.solvane', 'Solvane'],
@@ -179,7 +226,7 @@ describe('going back', () => {
     for (const how of ['the back button', 'system back']) {
       await moduleFrame().getByRole('button', { name: '帮助中心' }).click();
       await appBarTitle('帮助中心').waitFor(guard);
-      await expect.poll(frameSource, guard).toMatch(/\/pages\/help\.html\?&time=\d{13}$/);
+      await expect.poll(frameSource, guard).toMatch(stamped(helpUrl()));
       if (how === 'the back button') await backButton().click();
       else await sim.pressBack();
       await appBarTitle('帮助中心').waitFor({ ...guard, state: 'detached' });

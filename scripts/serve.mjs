@@ -1,6 +1,9 @@
-// A small static server for the host simulator: the simulator page with its images and web
-// pages on one loopback port (the host origin), the module on another (the module origin).
-// Run as a script it starts both: `node scripts/serve.mjs` (PORT, MODULE_PORT set the ports).
+// A small static server for the host simulator, on three loopback ports: the simulator page
+// with its images (the host origin), the module (the module origin), and the sample web pages
+// that the module frames (the pages origin). The sample pages have an origin of their own so
+// that a framed page is never same-origin with the simulator page or the module.
+// Run as a script it starts all three: `node scripts/serve.mjs` (PORT, MODULE_PORT and
+// PAGES_PORT set the ports).
 import { createServer } from 'node:http';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
@@ -11,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 const root = resolve(import.meta.dirname, '..');
 export const defaultHostRoot = join(root, 'dist/host');
 export const defaultModuleRoot = join(root, 'dist/simulator-module');
+export const defaultPagesRoot = join(root, 'host/pages');
 
 export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -127,37 +131,61 @@ export async function startStaticServer({
   };
 }
 
+/** The module's page with the sample pages' origin written into its head, where the simulator's
+ * deployment settings read it (host/deployment_simulator.ts). */
+export function withPagesOrigin(html, pagesOrigin) {
+  const meta = `<meta name="simulator-pages-origin" content="${pagesOrigin}" />`;
+  return html.includes('</head>') ? html.replace('</head>', `${meta}\n</head>`) : html;
+}
+
 /**
- * Starts the module server and the simulator server on loopback. The simulator page learns
- * the module origin through its `%MODULE_ORIGIN%` placeholder. Returns both addresses.
+ * Starts the module server, the sample pages server and the simulator server on loopback. The
+ * simulator page learns the other two origins through its `%MODULE_ORIGIN%` and
+ * `%PAGES_ORIGIN%` placeholders, the module page the pages origin. Returns the three addresses.
  */
 export async function startServers({
   hostPort = 0,
   modulePort = 0,
+  pagesPort = 0,
   host = '127.0.0.1',
   hostRoot = defaultHostRoot,
   moduleRoot = defaultModuleRoot,
+  pagesRoot = defaultPagesRoot,
 } = {}) {
-  const moduleServer = await startStaticServer({ root: moduleRoot, port: modulePort, host });
-  let hostServer;
+  const started = [];
+  const start = async (options) => {
+    const server = await startStaticServer({ host, ...options });
+    started.push(server);
+    return server;
+  };
+  const closeAll = () => Promise.all(started.map((server) => server.close()));
   try {
-    hostServer = await startStaticServer({
+    const pagesServer = await start({ root: pagesRoot, port: pagesPort });
+    const moduleServer = await start({
+      root: moduleRoot,
+      port: modulePort,
+      transformHtml: (html) => withPagesOrigin(html, pagesServer.url),
+    });
+    const hostServer = await start({
       root: hostRoot,
       port: hostPort,
-      host,
-      transformHtml: (html) => html.replaceAll('%MODULE_ORIGIN%', moduleServer.url),
+      transformHtml: (html) =>
+        html
+          .replaceAll('%MODULE_ORIGIN%', moduleServer.url)
+          .replaceAll('%PAGES_ORIGIN%', pagesServer.url),
     });
+    return {
+      hostUrl: `${hostServer.url}/`,
+      moduleUrl: `${moduleServer.url}/`,
+      pagesUrl: `${pagesServer.url}/`,
+      close: async () => {
+        await closeAll();
+      },
+    };
   } catch (error) {
-    await moduleServer.close();
+    await closeAll();
     throw error;
   }
-  return {
-    hostUrl: `${hostServer.url}/`,
-    moduleUrl: `${moduleServer.url}/`,
-    close: async () => {
-      await Promise.all([hostServer.close(), moduleServer.close()]);
-    },
-  };
 }
 
 function portFrom(value, fallback) {
@@ -170,9 +198,11 @@ export async function serveFromEnvironment() {
   const servers = await startServers({
     hostPort: portFrom(process.env.PORT, 5173),
     modulePort: portFrom(process.env.MODULE_PORT, 5174),
+    pagesPort: portFrom(process.env.PAGES_PORT, 5175),
   });
   console.log(`Host simulator: ${servers.hostUrl}`);
   console.log(`Module origin:  ${servers.moduleUrl}`);
+  console.log(`Sample pages:   ${servers.pagesUrl}`);
   const stop = () => void servers.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

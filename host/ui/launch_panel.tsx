@@ -18,10 +18,10 @@ function sizeIndexOf(size: FrameSize): number {
 
 export function LaunchPanel({
   simulator,
-  hostOrigin,
+  pagesOrigin,
 }: {
   simulator: Simulator;
-  hostOrigin: string;
+  pagesOrigin: string;
 }) {
   const opened = simulator.opened;
   const [route, setRoute] = useState(opened.route);
@@ -70,7 +70,7 @@ export function LaunchPanel({
         </datalist>
       </div>
       <div class="chips" aria-label="Example routes">
-        {exampleRoutes(hostOrigin).map((example) => (
+        {exampleRoutes(pagesOrigin).map((example) => (
           <button
             key={example.label}
             title={`Opens ${example.route || 'the module without a fragment'}`}
