@@ -48,7 +48,7 @@ describe('launching on the web page screen', () => {
     const route = `/page/normalWeb?title=%E5%B8%AE%E5%8A%A9&url=${encodeURIComponent(helpUrl())}`;
     await sim.open(route);
     await appBarTitle('帮助').waitFor(guard);
-    await webFrame().getByRole('heading', { name: '如何修改昵称？' }).waitFor(guard);
+    await webFrame().getByRole('heading', { name: '头像和昵称从哪里来？' }).waitFor(guard);
     expect(await frameSource()).toMatch(stamped(helpUrl()));
     expect(await hostLog()).toEqual([route, `/page/normalWeb?title=帮助&url=${helpUrl()}`]);
   });
@@ -217,6 +217,22 @@ describe('going back', () => {
       await waitUntilClosed();
       expect(await sim.closedReason()).toBe('finished');
       expect(await finishedCount()).toBe(1);
+    },
+  );
+
+  it.each<['the back button' | 'system back']>([['the back button'], ['system back']])(
+    'after a link was followed inside the page, %s still leaves the web page',
+    async (how) => {
+      await sim.open('/page/settings');
+      await moduleFrame().getByRole('button', { name: '帮助中心' }).click();
+      await webFrame().getByRole('link', { name: '隐私协议' }).click();
+      await webFrame().getByRole('heading', { name: '隐私协议' }).waitFor(guard);
+      expect(await appBarTitle('帮助中心').isVisible()).toBe(true);
+      if (how === 'the back button') await backButton().click();
+      else await sim.pressBack();
+      await appBarTitle('设置').waitFor(guard);
+      expect(await appBarTitle('帮助中心').count()).toBe(0);
+      expect(await finishedCount()).toBe(0);
     },
   );
 
