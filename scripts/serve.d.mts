@@ -31,4 +31,13 @@ export function startStaticServer(options: {
   transformHtml?: (html: string) => string;
 }): Promise<{ url: string; close(): Promise<void> }>;
 export function startServers(options?: ServerOptions): Promise<Servers>;
+export interface Ports {
+  hostPort: number;
+  modulePort: number;
+  pagesPort: number;
+}
+export const portSettings: { key: keyof Ports; name: string; fallback: number }[];
+export function portsFromEnvironment(env?: Record<string, string | undefined>): Ports;
+export function portInUseMessage(port: number, ports: Ports): string;
+export function findBusyPort(ports: Ports, host?: string): Promise<number | null>;
 export function serveFromEnvironment(): Promise<Servers>;

@@ -188,18 +188,65 @@ export async function startServers({
   }
 }
 
+/** The three ports, the settings that choose them and their defaults. */
+export const portSettings = [
+  { key: 'hostPort', name: 'PORT', fallback: 5173 },
+  { key: 'modulePort', name: 'MODULE_PORT', fallback: 5174 },
+  { key: 'pagesPort', name: 'PAGES_PORT', fallback: 5175 },
+];
+
 function portFrom(value, fallback) {
   const port = Number(value);
   return Number.isInteger(port) && port >= 0 && port < 65536 && value !== '' ? port : fallback;
 }
 
-/** Starts the servers on the fixed ports (env PORT, MODULE_PORT) and prints the address. */
-export async function serveFromEnvironment() {
-  const servers = await startServers({
-    hostPort: portFrom(process.env.PORT, 5173),
-    modulePort: portFrom(process.env.MODULE_PORT, 5174),
-    pagesPort: portFrom(process.env.PAGES_PORT, 5175),
+/** The ports the settings in `env` choose: `{ hostPort, modulePort, pagesPort }`. */
+export function portsFromEnvironment(env = process.env) {
+  return Object.fromEntries(
+    portSettings.map(({ key, name, fallback }) => [key, portFrom(env[name], fallback)]),
+  );
+}
+
+/** The one line that says a port is taken, and how to choose others. */
+export function portInUseMessage(port, ports) {
+  const setting = portSettings.find(({ key }) => ports[key] === port);
+  const named = setting ? ` (${setting.name})` : '';
+  const example = portSettings.map(({ name, fallback }) => `${name}=${fallback + 100}`).join(' ');
+  return (
+    `Port ${port}${named} is in use, perhaps by another \`npm start\`: stop it, or choose free ` +
+    `ports with PORT, MODULE_PORT and PAGES_PORT, e.g. \`${example} npm start\`.`
+  );
+}
+
+function canListen(port, host) {
+  return new Promise((resolveCheck) => {
+    const probe = createServer();
+    probe.once('error', () => resolveCheck(false));
+    probe.listen(port, host, () => probe.close(() => resolveCheck(true)));
   });
+}
+
+/** The first of the chosen ports that is already taken on `host`, or null (0 is always free). */
+export async function findBusyPort(ports, host = '127.0.0.1') {
+  for (const { key } of portSettings) {
+    const port = ports[key];
+    if (port !== 0 && !(await canListen(port, host))) return port;
+  }
+  return null;
+}
+
+/** Starts the servers on the chosen ports (PORT, MODULE_PORT, PAGES_PORT) and prints the
+ * addresses; with a port taken, says so in one line and exits. */
+export async function serveFromEnvironment() {
+  const ports = portsFromEnvironment();
+  let servers;
+  try {
+    servers = await startServers(ports);
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(portInUseMessage(error.port, ports));
+    process.exit(1);
+  }
   console.log(`Host simulator: ${servers.hostUrl}`);
   console.log(`Module origin:  ${servers.moduleUrl}`);
   console.log(`Sample pages:   ${servers.pagesUrl}`);

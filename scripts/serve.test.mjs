@@ -5,7 +5,14 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveInside, startServers } from './serve.mjs';
+import {
+  findBusyPort,
+  portInUseMessage,
+  portsFromEnvironment,
+  resolveInside,
+  startServers,
+  startStaticServer,
+} from './serve.mjs';
 
 const root = '/srv/site';
 
@@ -132,5 +139,41 @@ describe('startServers', () => {
     expect((await get(servers.hostUrl, '/', 'POST')).status).toBe(405);
     const head = await get(servers.hostUrl, '/icon.png', 'HEAD');
     expect([head.status, head.body]).toEqual([200, '']);
+  });
+});
+
+describe('the ports', () => {
+  it.each([
+    [{}, { hostPort: 5173, modulePort: 5174, pagesPort: 5175 }],
+    [
+      { PORT: '6000', MODULE_PORT: '6001', PAGES_PORT: '0' },
+      { hostPort: 6000, modulePort: 6001, pagesPort: 0 },
+    ],
+    [
+      { PORT: 'x', MODULE_PORT: '', PAGES_PORT: '70000' },
+      { hostPort: 5173, modulePort: 5174, pagesPort: 5175 },
+    ],
+  ])('are chosen by %j', (env, ports) => {
+    expect(portsFromEnvironment(env)).toEqual(ports);
+  });
+
+  it('in use are named in one line that says how to choose others', () => {
+    const message = portInUseMessage(5174, portsFromEnvironment({}));
+    expect(message).toMatch(/^Port 5174 \(MODULE_PORT\) is in use/);
+    expect(message).not.toContain('\n');
+    for (const name of ['PORT=', 'MODULE_PORT=', 'PAGES_PORT=']) expect(message).toContain(name);
+  });
+
+  it('in use are found before anything listens on them', async () => {
+    const taken = await startStaticServer({ root: tmpdir() });
+    try {
+      const port = Number(new URL(taken.url).port);
+      await expect(findBusyPort({ hostPort: 0, modulePort: port, pagesPort: 0 })).resolves.toBe(
+        port,
+      );
+      await expect(findBusyPort({ hostPort: 0, modulePort: 0, pagesPort: 0 })).resolves.toBeNull();
+    } finally {
+      await taken.close();
+    }
   });
 });
