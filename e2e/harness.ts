@@ -154,8 +154,10 @@ function harness(
     pressBack: () => page.evaluate(() => window.simulator.pressBack()),
     closedReason: () => page.evaluate(() => window.simulator.closedReason()),
     async screenshot(path, options = {}) {
-      if (options.fullPage) await page.screenshot({ path, fullPage: true });
-      else await page.locator('#module').screenshot({ path });
+      // Transitions are taken at their end, so a picture does not depend on when it was taken.
+      const settings = { path, animations: 'disabled' } as const;
+      if (options.fullPage) await page.screenshot({ ...settings, fullPage: true });
+      else await page.locator('#module').screenshot(settings);
     },
     async close() {
       await browser.close();

@@ -1,13 +1,10 @@
 // The withdrawal records screen in Chromium through the simulator: the cards the scripted
 // backend's records make, and pulling the list down with touch and with the mouse.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScenarioPatch } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
 
-const screenshots = resolve(import.meta.dirname, '../docs/screenshots');
 const route = '/page/withdraw_record';
 const header = '[data-testid="refresh-header"]';
 
@@ -222,25 +219,5 @@ describe('the withdrawal records screen', () => {
     await cards().first().waitFor();
     const last = await frame().locator('[role="listitem"]').last().getAttribute('aria-setsize');
     expect(last).toBe('10000');
-  });
-
-  it('takes the screenshots of the screen and of the refreshed header', async () => {
-    mkdirSync(screenshots, { recursive: true });
-    await sim.open(route);
-    await cards().first().waitFor();
-    await sim.screenshot(join(screenshots, 'records.png'));
-    // The result shows for a moment only: pull again until the picture caught it.
-    let caught = false;
-    for (let attempt = 0; attempt < 3 && !caught; attempt++) {
-      await headerShows('下拉刷新');
-      await recordHeaderTexts();
-      await touchPull(240);
-      await headerShows('松开开始刷新数据');
-      await touchRelease();
-      await headerShows('刷新成功');
-      await sim.screenshot(join(screenshots, 'records_refreshed.png'));
-      caught = (await headerTexts()).at(-1) === '刷新成功';
-    }
-    expect(caught).toBe(true);
   });
 });

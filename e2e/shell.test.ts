@@ -1,16 +1,13 @@
 // The application shell in Chromium through the host simulator: launching on a route name, the
 // brand title, the host log, what the web page screen loads, going back, and framed pages that
 // try to talk to the host.
-import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
 
-const screenshotPath = resolve(import.meta.dirname, '../docs/screenshots/web_page.png');
 const guard = { timeout: 10_000 }; // a bound on waiting, so that a failure ends the test
 
 let sim: SimulatorHarness;
@@ -256,16 +253,5 @@ describe('going back', () => {
     await sim.pressBack(); // the settings screen is now the only route
     await waitUntilClosed();
     expect(await sim.closedReason()).toBe('finished');
-  });
-});
-
-describe.runIf(process.env.UPDATE_SCREENSHOTS === '1')('screenshot', () => {
-  it('writes the web page screen showing the help page', async () => {
-    await sim.open(webRoute('帮助中心', helpUrl()));
-    await webFrame().getByText('（主机模拟器提供的示例页面）').waitFor(guard);
-    mkdirSync(dirname(screenshotPath), { recursive: true });
-    await sim.screenshot(screenshotPath);
-    const png = readFileSync(join(screenshotPath));
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 1334]);
   });
 });
