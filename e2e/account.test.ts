@@ -3,11 +3,14 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../host/automation';
+import { advanceUntilVisible, installClock, pauseClock, resumeClock } from './clock';
 import { launchSimulator, type SimulatorHarness } from './harness';
 
 let sim: SimulatorHarness;
 beforeAll(async () => {
   sim = await launchSimulator();
+  // The deletion's result overlays show for 1.5 s: the tests hold them on the page's clock.
+  await installClock(sim.page);
 });
 afterAll(async () => {
   await sim?.close();
@@ -68,10 +71,13 @@ describe('account deletion', () => {
     const dialog = frame().getByRole('dialog', { name: '提醒' });
     await dialog.waitFor();
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance']);
+    await pauseClock(sim.page);
     await dialog.getByRole('button', { name: '继续' }).click();
 
     const success = frame().getByRole('alert');
-    await success.getByText('注销成功,即将退出app').waitFor();
+    await advanceUntilVisible(sim.page, success.getByText('注销成功,即将退出app'));
+    expect(await sim.closedReason()).toBeNull();
+    await resumeClock(sim.page);
     await sim.waitForMethod('exit');
     expect(await sim.closedReason()).toBe('exit');
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
@@ -81,9 +87,11 @@ describe('account deletion', () => {
   it('shows the failure overlay on a non-zero code and stays usable', async () => {
     await sim.open('/page/unregister', { deleteAccount: { outcome: 'code', code: 1 } });
     await button('确认注销').click();
+    await pauseClock(sim.page);
     await frame().getByRole('dialog').getByRole('button', { name: '继续' }).click();
     const failure = frame().getByRole('alert');
-    await failure.getByText('注销失败，请稍后重试').waitFor();
+    await advanceUntilVisible(sim.page, failure.getByText('注销失败，请稍后重试'));
+    await resumeClock(sim.page);
     await failure.waitFor({ state: 'detached' });
     expect(await sim.closedReason()).toBeNull();
 

@@ -133,10 +133,10 @@ describe('a launch on the settings screen', () => {
   });
 
   it('leaves a blank page, not a screen that looks alive, when start-up stops', async () => {
-    await sim.open('', {
-      platform: { calls: { getPlatformInfo: { outcome: 'error', delayMs: 300 } } },
-    });
+    await sim.open('', heldPlatformInfo);
     await row('头像').waitFor(guard);
+    const [call] = await sim.pending();
+    await sim.page.evaluate((id) => window.simulator.fail(id, 'HOST_ERROR'), call?.id ?? 0);
     await row('头像').waitFor({ state: 'detached', ...guard });
     expect(await frame().locator('#app').innerHTML()).toBe('');
     await framesPass(2);

@@ -97,6 +97,16 @@ const headerTexts = () =>
 
 const headerShows = (text: string) => frame().locator(header, { hasText: text }).waitFor();
 
+/** Waits until the header is back at rest after a refresh: it shows 下拉刷新 again, having
+ * shown something else since the recording started. The texts in between showed for a moment
+ * only, so the recording, not a wait on each, tells what they were. */
+async function headerBackAtRest(): Promise<void> {
+  await sim.moduleFrameHandle().waitForFunction(() => {
+    const texts = (window as unknown as { headerTexts: string[] }).headerTexts;
+    return texts.length > 2 && texts[texts.length - 1] === '下拉刷新';
+  });
+}
+
 /** Waits until the module has handled everything that reached it so far: a round trip of a
  * message through the module frame's event loop, after the last reply was delivered. */
 async function markerFromModule(): Promise<void> {
@@ -161,8 +171,7 @@ describe('the withdrawal records screen', () => {
     await touchPull(240);
     await headerShows('松开开始刷新数据');
     await touchRelease();
-    await headerShows('刷新成功');
-    await headerShows('下拉刷新');
+    await headerBackAtRest();
     expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(before);
     expect(await recordRequests()).toHaveLength(1);
@@ -177,7 +186,7 @@ describe('the withdrawal records screen', () => {
     await sim.page.mouse.move(x, y + 240, { steps: 24 });
     await headerShows('松开开始刷新数据');
     await sim.page.mouse.up();
-    await headerShows('下拉刷新');
+    await headerBackAtRest();
     expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(expectedCards);
     expect(await recordRequests()).toHaveLength(1);
@@ -213,11 +222,14 @@ describe('the withdrawal records screen', () => {
     await expect(cards().count()).resolves.toBe(4);
 
     await sim.open(route, { records: { delayMs: 1500, records: { count: 10_000 } } });
-    await sim.waitForMethod('request');
-    const [waiting] = await sim.pending();
-    expect(waiting?.scheduled).toBe(true);
     await cards().first().waitFor();
     const last = await frame().locator('[role="listitem"]').last().getAttribute('aria-setsize');
     expect(last).toBe('10000');
+    // The reply came by itself, no sooner than its delay (less a millisecond for the rounding
+    // and coarsening of the page's clock).
+    const messages = await sim.messages();
+    const call = messages.find((m) => m.direction === 'toHost' && m.method === 'request');
+    const reply = messages.find((m) => m.direction === 'toModule' && m.method === 'request');
+    expect((reply?.time ?? 0) - (call?.time ?? 0)).toBeGreaterThanOrEqual(1499);
   });
 });
