@@ -3,6 +3,7 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../host/automation';
+import { advanceUntilVisible, installClock, pauseClock, resumeClock } from './clock';
 import { launchSimulator, type SimulatorHarness } from './harness';
 import { pixelAt } from './pixels';
 import { countMessages, markerFromModule } from './probes';
@@ -10,6 +11,8 @@ import { countMessages, markerFromModule } from './probes';
 let sim: SimulatorHarness;
 beforeAll(async () => {
   sim = await launchSimulator();
+  // The deletion's result overlays show for 1.5 s: the tests hold them on the page's clock.
+  await installClock(sim.page);
 });
 afterAll(async () => {
   await sim?.close();
@@ -70,10 +73,13 @@ describe('account deletion', () => {
     const dialog = frame().getByRole('dialog', { name: '提醒' });
     await dialog.waitFor();
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance']);
+    await pauseClock(sim.page);
     await dialog.getByRole('button', { name: '继续' }).click();
 
     const success = frame().getByRole('alert');
-    await success.getByText('注销成功,即将退出app').waitFor();
+    await advanceUntilVisible(sim.page, success.getByText('注销成功,即将退出app'));
+    expect(await sim.closedReason()).toBeNull();
+    await resumeClock(sim.page);
     await sim.waitForMethod('exit');
     expect(await sim.closedReason()).toBe('exit');
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
@@ -83,9 +89,11 @@ describe('account deletion', () => {
   it('shows the failure overlay on a non-zero code and stays usable', async () => {
     await sim.open('/page/unregister', { deleteAccount: { outcome: 'code', code: 1 } });
     await button('确认注销').click();
+    await pauseClock(sim.page);
     await frame().getByRole('dialog').getByRole('button', { name: '继续' }).click();
     const failure = frame().getByRole('alert');
-    await failure.getByText('注销失败，请稍后重试').waitFor();
+    await advanceUntilVisible(sim.page, failure.getByText('注销失败，请稍后重试'));
+    await resumeClock(sim.page);
     await failure.waitFor({ state: 'detached' });
     expect(await sim.closedReason()).toBeNull();
 
@@ -312,6 +320,20 @@ describe('the settings screen', () => {
     await button('退出登录').click();
     await sim.waitForMethod('logout');
     expect(await sim.closedReason()).toBe('logout');
+  });
+
+  it('logs the second "logout" of two fast taps, marked as sent after the close', async () => {
+    await sim.open('/page/settings');
+    await heading('设置').waitFor();
+    // Two taps in one task: both messages are on their way before the host removes the module.
+    await button('退出登录').evaluate((bar) => {
+      (bar as HTMLElement).click();
+      (bar as HTMLElement).click();
+    });
+    const logouts = (await sim.waitForMethod('logout', 2)).filter((m) => m.method === 'logout');
+    expect(logouts.map((m) => m.afterClose)).toEqual([false, true]);
+    expect(await sim.closedReason()).toBe('logout');
+    await sim.page.locator('.log-row.after-close').filter({ hasText: 'logout' }).waitFor();
   });
 
   it('as the only route, sends "finished" on system back and on its back button', async () => {

@@ -1,12 +1,10 @@
 // The settings screen that the build draws into the page, in Chromium through the simulator:
 // shown at once on a settings launch and replaced by the live screen without a visible change,
 // never seen on a launch on another route, and gone when start-up stops.
-import { resolve } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchSimulator, type SimulatorHarness } from './harness';
 
-const screenshotPath = resolve(import.meta.dirname, '../docs/screenshots/settings.png');
 const guard = { timeout: 10_000 };
 /** Rows that only the settings screen has. */
 const settingsRows = ['头像', '昵称', '消息中心', '帮助中心'];
@@ -128,10 +126,6 @@ describe('a launch on the settings screen', () => {
   it('works once the live screen is in: the deletion row opens its screen', async () => {
     await sim.open('/page/settings');
     await frame().getByText('测试用户', { exact: true }).waitFor(guard);
-    await frame()
-      .locator('img.tk-network-image')
-      .evaluate((img) => (img as HTMLImageElement).decode());
-    await sim.screenshot(screenshotPath);
     await row('账户注销').click();
     await frame().getByRole('heading', { name: '账户注销', exact: true }).waitFor(guard);
     expect(await drawnScreenCount()).toBe(0);
@@ -139,10 +133,10 @@ describe('a launch on the settings screen', () => {
   });
 
   it('leaves a blank page, not a screen that looks alive, when start-up stops', async () => {
-    await sim.open('', {
-      platform: { calls: { getPlatformInfo: { outcome: 'error', delayMs: 300 } } },
-    });
+    await sim.open('', heldPlatformInfo);
     await row('头像').waitFor(guard);
+    const [call] = await sim.pending();
+    await sim.page.evaluate((id) => window.simulator.fail(id, 'HOST_ERROR'), call?.id ?? 0);
     await row('头像').waitFor({ state: 'detached', ...guard });
     expect(await frame().locator('#app').innerHTML()).toBe('');
     await framesPass(2);

@@ -25,6 +25,9 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
   /** Touch events for gestures (default true). */
   hasTouch?: boolean;
+  /** Load the simulator with `?manual`, so that the module stays closed until a test opens it
+   * (default true). False loads the address `npm start` prints, as a person does. */
+  manual?: boolean;
 }
 
 export interface SimulatorHarness {
@@ -81,8 +84,12 @@ export async function launchSimulator(options: LaunchOptions = {}): Promise<Simu
     });
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(`${servers.hostUrl}?manual`);
-    await page.waitForFunction(() => 'simulator' in window);
+    if (options.manual ?? true) {
+      await page.goto(`${servers.hostUrl}?manual`);
+      await page.waitForFunction(() => 'simulator' in window);
+    } else {
+      await page.goto(servers.hostUrl);
+    }
     return harness(browser, page, servers, pageErrors);
   } catch (error) {
     await browser?.close();
@@ -147,8 +154,10 @@ function harness(
     pressBack: () => page.evaluate(() => window.simulator.pressBack()),
     closedReason: () => page.evaluate(() => window.simulator.closedReason()),
     async screenshot(path, options = {}) {
-      if (options.fullPage) await page.screenshot({ path, fullPage: true });
-      else await page.locator('#module').screenshot({ path });
+      // Transitions are taken at their end, so a picture does not depend on when it was taken.
+      const settings = { path, animations: 'disabled' } as const;
+      if (options.fullPage) await page.screenshot({ ...settings, fullPage: true });
+      else await page.locator('#module').screenshot(settings);
     },
     async close() {
       await browser.close();

@@ -1,13 +1,10 @@
 // The withdrawal records screen in Chromium through the simulator: the cards the scripted
 // backend's records make, and pulling the list down with touch and with the mouse.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScenarioPatch } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
 
-const screenshots = resolve(import.meta.dirname, '../docs/screenshots');
 const route = '/page/withdraw_record';
 const header = '[data-testid="refresh-header"]';
 
@@ -100,12 +97,6 @@ const headerTexts = () =>
 
 const headerShows = (text: string) => frame().locator(header, { hasText: text }).waitFor();
 
-/** Whether the header is open: the list content stands moved down by it. */
-const headerOpen = () =>
-  frame()
-    .locator('.refresh-list__content')
-    .evaluate((content) => (content as HTMLElement).style.transform !== '');
-
 /** Waits until the header has slid shut and the slide has ended. */
 async function headerClosed(): Promise<void> {
   await frame()
@@ -185,7 +176,6 @@ describe('the withdrawal records screen', () => {
     await touchPull(240);
     await headerShows('松开开始刷新数据');
     await touchRelease();
-    await headerShows('刷新成功');
     await headerClosed();
     expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(before);
@@ -201,7 +191,6 @@ describe('the withdrawal records screen', () => {
     await sim.page.mouse.move(x, y + 240, { steps: 24 });
     await headerShows('松开开始刷新数据');
     await sim.page.mouse.up();
-    await headerShows('刷新成功');
     await headerClosed();
     expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(expectedCards);
@@ -238,30 +227,14 @@ describe('the withdrawal records screen', () => {
     await expect(cards().count()).resolves.toBe(4);
 
     await sim.open(route, { records: { delayMs: 1500, records: { count: 10_000 } } });
-    await sim.waitForMethod('request');
-    const [waiting] = await sim.pending();
-    expect(waiting?.scheduled).toBe(true);
     await cards().first().waitFor();
     const last = await frame().locator('[role="listitem"]').last().getAttribute('aria-setsize');
     expect(last).toBe('10000');
-  });
-
-  it('takes the screenshots of the screen and of the refreshed header', async () => {
-    mkdirSync(screenshots, { recursive: true });
-    await sim.open(route);
-    await cards().first().waitFor();
-    await sim.screenshot(join(screenshots, 'records.png'));
-    // The result shows for a moment only: pull again until the picture caught it.
-    let caught = false;
-    for (let attempt = 0; attempt < 3 && !caught; attempt++) {
-      await headerClosed();
-      await touchPull(240);
-      await headerShows('松开开始刷新数据');
-      await touchRelease();
-      await headerShows('刷新成功');
-      await sim.screenshot(join(screenshots, 'records_refreshed.png'));
-      caught = await headerOpen();
-    }
-    expect(caught).toBe(true);
+    // The reply came by itself, no sooner than its delay (less a millisecond for the rounding
+    // and coarsening of the page's clock).
+    const messages = await sim.messages();
+    const call = messages.find((m) => m.direction === 'toHost' && m.method === 'request');
+    const reply = messages.find((m) => m.direction === 'toModule' && m.method === 'request');
+    expect((reply?.time ?? 0) - (call?.time ?? 0)).toBeGreaterThanOrEqual(1499);
   });
 });

@@ -1,17 +1,14 @@
 // The application shell in Chromium through the host simulator: launching on a route name, the
 // brand title, the host log, what the web page screen loads, going back, and framed pages that
 // try to talk to the host.
-import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
 import { countMessages, markerFromModule } from './probes';
 
-const screenshotPath = resolve(import.meta.dirname, '../docs/screenshots/web_page.png');
 const guard = { timeout: 10_000 }; // a bound on waiting, so that a failure ends the test
 
 let sim: SimulatorHarness;
@@ -22,7 +19,9 @@ afterAll(async () => {
   await sim?.close();
 });
 
-const helpUrl = () => `${sim.servers.hostUrl}pages/help.html`;
+const helpUrl = () => `${sim.servers.pagesUrl}help.html`;
+/** The address the web page screen loads for `url`: the address and a time stamp. */
+const stamped = (url: string) => new RegExp(`^${url.replace(/[.?]/g, '\\$&')}\\?&time=\\d{13}$`);
 const webRoute = (title: string, url: string) =>
   `/page/normalWeb?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
 
@@ -47,9 +46,8 @@ describe('launching on the web page screen', () => {
     const route = `/page/normalWeb?title=%E5%B8%AE%E5%8A%A9&url=${encodeURIComponent(helpUrl())}`;
     await sim.open(route);
     await appBarTitle('帮助').waitFor(guard);
-    await webFrame().getByRole('heading', { name: '如何修改昵称？' }).waitFor(guard);
-    const escaped = helpUrl().replace(/[.?]/g, '\\$&');
-    expect(await frameSource()).toMatch(new RegExp(`^${escaped}\\?&time=\\d{13}$`));
+    await webFrame().getByRole('heading', { name: '头像和昵称从哪里来？' }).waitFor(guard);
+    expect(await frameSource()).toMatch(stamped(helpUrl()));
     expect(await hostLog()).toEqual([route, `/page/normalWeb?title=帮助&url=${helpUrl()}`]);
   });
 
@@ -232,6 +230,52 @@ describe("the web view's page for HTML text", () => {
   });
 });
 
+describe('a sample page of the simulator, run by a hostile script', () => {
+  it('reaches neither the simulator nor the module through the top window', async () => {
+    await sim.open('/page/settings', { userInfo: { outcome: 'none' } });
+    await appBarTitle('设置').waitFor(guard);
+    await moduleFrame().getByRole('button', { name: '帮助中心' }).click();
+    await webFrame().getByRole('heading', { name: '帮助中心' }).waitFor(guard);
+    const samplePage = sim.page.frames().find((frame) => frame.url().startsWith(helpUrl()));
+    if (!samplePage) throw new Error('the help page is not framed');
+    const outcomes = await samplePage.evaluate(() => {
+      const attempt = (how: () => unknown): string => {
+        try {
+          how();
+          return 'done';
+        } catch (error) {
+          return error instanceof Error ? error.name : String(error);
+        }
+      };
+      const simulator = () => (top as Window).simulator;
+      // Run in the simulator page's realm, a post to the module frame would come from its parent.
+      const forgedBack = `document.getElementById('module').contentWindow.postMessage('{"event":"popRoute"}', '*')`;
+      return {
+        answer: attempt(() => simulator().answer(0, '"{\\"nickname\\":\\"forged\\"}"')),
+        pressBack: attempt(() => simulator().pressBack()),
+        forgedBack: attempt(() =>
+          (top as Window & { Function: FunctionConstructor }).Function(forgedBack)(),
+        ),
+      };
+    });
+    expect(outcomes).toEqual({
+      answer: 'SecurityError',
+      pressBack: 'SecurityError',
+      forgedBack: 'SecurityError',
+    });
+    // The module still shows the page and its profile call still waits; a real back pops it.
+    expect(await appBarTitle('帮助中心').isVisible()).toBe(true);
+    expect((await sim.pending()).map((call) => call.method)).toEqual(['userInfo']);
+    await sim.pressBack();
+    await appBarTitle('设置').waitFor(guard);
+    const events = (await sim.messages()).filter((m) => m.kind === 'event');
+    expect(events.map((m) => m.event)).toEqual(['popRoute']);
+    await sim.page.evaluate(() => window.simulator.release(0));
+    await moduleFrame().getByRole('button').filter({ hasText: '昵称测试用户' }).waitFor(guard);
+    expect(await finishedCount()).toBe(0);
+  });
+});
+
 describe('the brand title', () => {
   it.each<['android' | 'ios', string, string]>([
     ['android', 'com.vantrel.solvane', 'Solvane'],
@@ -263,13 +307,29 @@ describe('going back', () => {
     },
   );
 
+  it.each<['the back button' | 'system back']>([['the back button'], ['system back']])(
+    'after a link was followed inside the page, %s still leaves the web page',
+    async (how) => {
+      await sim.open('/page/settings');
+      await moduleFrame().getByRole('button', { name: '帮助中心' }).click();
+      await webFrame().getByRole('link', { name: '隐私协议' }).click();
+      await webFrame().getByRole('heading', { name: '隐私协议' }).waitFor(guard);
+      expect(await appBarTitle('帮助中心').isVisible()).toBe(true);
+      if (how === 'the back button') await backButton().click();
+      else await sim.pressBack();
+      await appBarTitle('设置').waitFor(guard);
+      expect(await appBarTitle('帮助中心').count()).toBe(0);
+      expect(await finishedCount()).toBe(0);
+    },
+  );
+
   it('above the settings screen, both back paths pop the web page', async () => {
     await sim.open('/page/settings');
     await appBarTitle('设置').waitFor(guard);
     for (const how of ['the back button', 'system back']) {
       await moduleFrame().getByRole('button', { name: '帮助中心' }).click();
       await appBarTitle('帮助中心').waitFor(guard);
-      await expect.poll(frameSource, guard).toMatch(/\/pages\/help\.html\?&time=\d{13}$/);
+      await expect.poll(frameSource, guard).toMatch(stamped(helpUrl()));
       if (how === 'the back button') await backButton().click();
       else await sim.pressBack();
       await appBarTitle('帮助中心').waitFor({ ...guard, state: 'detached' });
@@ -283,16 +343,5 @@ describe('going back', () => {
     await sim.pressBack(); // the settings screen is now the only route
     await waitUntilClosed();
     expect(await sim.closedReason()).toBe('finished');
-  });
-});
-
-describe.runIf(process.env.UPDATE_SCREENSHOTS === '1')('screenshot', () => {
-  it('writes the web page screen showing the help page', async () => {
-    await sim.open(webRoute('帮助中心', helpUrl()));
-    await webFrame().getByText('（主机模拟器提供的示例页面）').waitFor(guard);
-    mkdirSync(dirname(screenshotPath), { recursive: true });
-    await sim.screenshot(screenshotPath);
-    const png = readFileSync(join(screenshotPath));
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 1334]);
   });
 });

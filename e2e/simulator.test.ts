@@ -80,7 +80,7 @@ async function markerFromModule(text: string): Promise<void> {
 
 describe('the host simulator', () => {
   it('logs the module start-up messages in the order the module sends them', async () => {
-    const helpUrl = `${sim.servers.hostUrl}pages/help.html`;
+    const helpUrl = `${sim.servers.pagesUrl}help.html`;
     const route = `/page/normalWeb?title=${encodeURIComponent('帮助中心')}&url=${encodeURIComponent(helpUrl)}`;
     await sim.open(route, {}, { os: 'android' });
     const messages = await sim.waitForMethod('printAndroid', 2);

@@ -24,8 +24,11 @@ export interface SimulatorAutomation {
   readonly frameName: string;
   /** Origin the module is served from. */
   readonly moduleOrigin: string;
-  /** Origin of the simulator page, its images and web pages. */
+  /** Origin of the simulator page and its images. */
   readonly hostOrigin: string;
+  /** Origin of the sample web pages that the settings screen opens: a third one, so that a
+   * framed page reaches neither the module nor the simulator page. */
+  readonly pagesOrigin: string;
   /**
    * Opens the module in a new frame on `route` (fragment `#<route>`; none when left out) with
    * the scenario merged over the defaults, and clears the log. Options left out take their
@@ -34,7 +37,8 @@ export interface SimulatorAutomation {
   open(options?: OpenOptions): Promise<void>;
   /** Opens the module again with the last opening's options (also after it closed). */
   reopen(): Promise<void>;
-  /** Every message of this opening across the bridge, in order. */
+  /** Every message of this opening across the bridge, in order; those the module sent after
+   * it asked to be closed are there too, with `afterClose` true (and were not answered). */
   messages(): MessageRecord[];
   /** The calls that wait for a reply, in arrival order. */
   pending(): PendingCall[];
@@ -69,10 +73,10 @@ declare global {
   }
 }
 
-export function createAutomation(
-  simulator: Simulator,
-  origins: { moduleOrigin: string; hostOrigin: string },
-): SimulatorAutomation {
+/** The three origins of the simulator: the module's, the simulator page's, the sample pages'. */
+export type Origins = Pick<SimulatorAutomation, 'moduleOrigin' | 'hostOrigin' | 'pagesOrigin'>;
+
+export function createAutomation(simulator: Simulator, origins: Origins): SimulatorAutomation {
   const idOf = (call: CallRef): string => {
     if (typeof call === 'string') return call;
     const found = simulator.session.pending()[call];

@@ -65,6 +65,28 @@ describe('Simulator', () => {
     expect(simulator.frameUrl).toBe('http://module.test/index.html#/page/settings');
   });
 
+  it('logs what the closed frame still sends, marked as after the close', () => {
+    const { simulator, frame, posted } = setUp();
+    void simulator.open({});
+    simulator.attachFrame(simulator.frameKey, frame);
+    const logout = '{"id":null,"channel":"f_vantrel_method_channel","method":"logout","args":null}';
+    simulator.receive({ source: frame, origin: 'http://module.test', data: logout });
+    simulator.attachFrame(simulator.frameKey, null); // the view removes the closed frame
+    simulator.receive({ source: frame, origin: 'http://module.test', data: logout });
+    simulator.receive({ source: frame, origin: 'http://module.test', data: preferences });
+    simulator.receive({ source: {}, origin: 'http://module.test', data: logout });
+    expect(simulator.session.messages().map((m) => [m.method, m.afterClose])).toEqual([
+      ['logout', false],
+      ['logout', true],
+      ['getPreferences', true],
+    ]);
+    expect(simulator.ignored).toHaveLength(1);
+    expect(posted).toEqual([]);
+    void simulator.reopen();
+    simulator.receive({ source: frame, origin: 'http://module.test', data: logout });
+    expect(simulator.session.messages()).toEqual([]);
+  });
+
   it('releases a pending call with the reply the success outcome gives', () => {
     const { simulator, frame, posted } = setUp();
     void simulator.open({

@@ -13,7 +13,9 @@ export interface FrameSize {
   height: number;
 }
 
+/** The phone screens the launch panel offers, in CSS pixels, smallest first. */
 export const frameSizes: readonly FrameSize[] = [
+  { width: 320, height: 568 },
   { width: 360, height: 640 },
   { width: 375, height: 667 },
   { width: 390, height: 844 },
@@ -59,6 +61,8 @@ export class Simulator {
   opened: Opened;
   session: HostSession;
   frameKey = 0;
+  /** Goes up with every change, so that a view can tell whether it missed one. */
+  version = 0;
   readonly ignored: IgnoredMessage[] = [];
   private frameWindow: Window | null = null;
   private openedAt = 0;
@@ -149,6 +153,7 @@ export class Simulator {
   }
 
   notify(): void {
+    this.version += 1;
     this.listeners.forEach((listener) => listener());
   }
 
@@ -185,10 +190,8 @@ export class Simulator {
         os: this.opened.os,
         packageName: this.opened.packageName,
       }),
-      onClose: () => {
-        this.frameWindow = null;
-        this.frameLoaded(this.frameKey);
-      },
+      // The closed frame's window stays known, so that what it still sends is logged.
+      onClose: () => this.frameLoaded(this.frameKey),
       onChange: () => this.notify(),
     });
   }

@@ -34,6 +34,9 @@ export interface LogEntry {
   text: string;
   /** Why the message was malformed, ignored or questionable; null when it was fine. */
   problem: string | null;
+  /** True for a message the module sent after it had asked the host to close it: logged so
+   * that a closing command sent twice shows, but not handled. */
+  afterClose: boolean;
 }
 
 /** A log entry together with plain decoded forms of its arguments and result. */
@@ -69,6 +72,7 @@ export function emptyEntry(
     error: null,
     text,
     problem: null,
+    afterClose: false,
   };
 }
 

@@ -2,18 +2,20 @@
 // listens to the module frame's messages and installs `window.simulator`.
 import { render } from 'preact';
 import { createAutomation } from './automation';
-import { readModuleOrigin } from './config';
+import { readModuleOrigin, readPagesOrigin } from './config';
 import { Simulator } from './controller';
 import { App } from './ui/app';
 
 function start(root: HTMLElement): void {
   const moduleOrigin = readModuleOrigin(document);
+  const pagesOrigin = readPagesOrigin(document);
   const hostOrigin = window.location.origin;
-  if (moduleOrigin === null) {
+  if (moduleOrigin === null || pagesOrigin === null) {
     root.textContent =
-      'The module origin is missing: serve the simulator with `npm start` (scripts/serve.mjs).';
+      'The module or sample pages origin is missing: serve the simulator with `npm start` (scripts/serve.mjs).';
     return;
   }
+  const origins = { moduleOrigin, hostOrigin, pagesOrigin };
   const simulator = new Simulator({
     moduleOrigin,
     hostOrigin,
@@ -24,9 +26,10 @@ function start(root: HTMLElement): void {
     now: () => performance.now(),
   });
   window.addEventListener('message', (event) => simulator.receive(event));
-  window.simulator = createAutomation(simulator, { moduleOrigin, hostOrigin });
-  render(<App simulator={simulator} hostOrigin={hostOrigin} moduleOrigin={moduleOrigin} />, root);
-  // `?manual` leaves the module closed until the tester or a test opens it.
+  window.simulator = createAutomation(simulator, origins);
+  render(<App simulator={simulator} origins={origins} />, root);
+  // `?manual` leaves the module closed until the tester or a test opens it. The view starts
+  // listening after its first render, and catches up with this opening then (useSimulator).
   if (!new URLSearchParams(window.location.search).has('manual')) void simulator.open({});
 }
 

@@ -17,11 +17,11 @@ describe('launchUrl', () => {
   });
 
   it('leaves a percent-encoded example route unchanged', () => {
-    const web = exampleRoutes('http://127.0.0.1:5173').find((example) =>
+    const web = exampleRoutes('http://127.0.0.1:5175').find((example) =>
       example.label.includes('帮助中心'),
     );
     expect(web?.route).toBe(
-      '/page/normalWeb?title=%E5%B8%AE%E5%8A%A9%E4%B8%AD%E5%BF%83&url=http%3A%2F%2F127.0.0.1%3A5173%2Fpages%2Fhelp.html',
+      '/page/normalWeb?title=%E5%B8%AE%E5%8A%A9%E4%B8%AD%E5%BF%83&url=http%3A%2F%2F127.0.0.1%3A5175%2Fhelp.html',
     );
     expect(encodeFragment(web?.route ?? '')).toBe(web?.route);
   });

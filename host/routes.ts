@@ -7,10 +7,11 @@ export const routeNames = [
   '/page/normalWeb',
 ] as const;
 
-/** Example launch routes, with a percent-encoded Chinese title. */
-export function exampleRoutes(hostOrigin: string): { label: string; route: string }[] {
+/** Example launch routes, with a percent-encoded Chinese title; the web pages are the sample
+ * pages served at `pagesOrigin`. */
+export function exampleRoutes(pagesOrigin: string): { label: string; route: string }[] {
   const web = (title: string, page: string) =>
-    `/page/normalWeb?title=${encodeURIComponent(title)}&url=${encodeURIComponent(`${hostOrigin}/pages/${page}`)}`;
+    `/page/normalWeb?title=${encodeURIComponent(title)}&url=${encodeURIComponent(`${pagesOrigin}/${page}`)}`;
   return [
     { label: 'settings', route: '/page/settings' },
     { label: 'unregister', route: '/page/unregister' },

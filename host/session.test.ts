@@ -198,22 +198,37 @@ describe('HostSession', () => {
     expect(posted.map((text) => JSON.parse(text).id)).toEqual([11, 10]);
   });
 
-  it('closes on finished, logout and exit, and then ignores the module', () => {
+  it('closes on finished, logout and exit, then answers nothing but logs what still comes', () => {
     for (const method of ['finished', 'logout', 'exit'] as const) {
       const { session, posted, timers, onClose } = setUp({ userInfo: { delayMs: 100 } });
+      const closing = `{"id":null,"channel":"f_vantrel_method_channel","method":"${method}","args":null}`;
       session.receive(
         '{"id":1,"channel":"f_vantrel_method_channel","method":"userInfo","args":null}',
       );
-      session.receive(
-        `{"id":null,"channel":"f_vantrel_method_channel","method":"${method}","args":null}`,
-      );
+      session.receive(closing);
+      session.receive(closing);
       session.receive(
         '{"id":2,"channel":"vantrel/platform","method":"getPreferences","args":null}',
       );
+      session.receive(
+        '{"id":null,"channel":"f_vantrel_method_channel","method":"printAndroid","args":"late"}',
+      );
+      session.receive('not json');
+      expect(onClose).toHaveBeenCalledTimes(1);
       expect(onClose).toHaveBeenCalledWith(method);
       expect(session.closedReason).toBe(method);
       expect(timers[0]?.cancelled).toBe(true);
-      expect(session.messages()).toHaveLength(2);
+      expect(session.messages().map((m) => [m.method, m.kind, m.afterClose])).toEqual([
+        ['userInfo', 'call', false],
+        [method, 'oneWay', false],
+        [method, 'oneWay', true],
+        ['getPreferences', 'call', true],
+        ['printAndroid', 'oneWay', true],
+        [null, 'malformed', true],
+      ]);
+      expect(session.messages()[4]?.args).toBe('late');
+      expect(session.pending()).toEqual([]);
+      expect(session.hostLog).toEqual([]);
       expect(posted).toEqual([]);
     }
   });

@@ -1,6 +1,12 @@
 // One opening of the module: reads what the module sends, answers it as the scenario says,
 // keeps the log and the calls still waiting, and closes when the module asks the host to.
-import { encodeErrorReply, encodeEvent, encodeReply, parseCall } from '../src/toolkit/bridge';
+import {
+  encodeErrorReply,
+  encodeEvent,
+  encodeReply,
+  parseCall,
+  type CallMessage,
+} from '../src/toolkit/bridge';
 import type { JsonValue } from '../src/toolkit/json';
 import type { Reply } from './backend';
 import { handleCall, type CloseReason, type HostContext, type PlatformState } from './channels';
@@ -15,6 +21,8 @@ import {
   type MessageRecord,
 } from './log';
 import { toPlain, type Plain } from './plain';
+
+type Call = CallMessage;
 
 export interface SessionDeps {
   /** Posts a text to the module frame. */
@@ -90,11 +98,12 @@ export class HostSession {
     return [...this.waiting.values()].map((item) => ({ ...item.call }));
   }
 
-  /** Handles one message posted by the module frame. Never throws. */
+  /** Handles one message posted by the module frame; after the close, only logs it. Never
+   * throws. */
   receive(data: unknown): void {
-    if (this.closedBy) return;
     try {
-      this.handle(data);
+      if (this.closedBy) this.logAfterClose(data);
+      else this.handle(data);
     } catch (error) {
       const entry = this.newEntry('toHost', typeof data === 'string' ? data : String(data));
       entry.problem = `simulator error: ${error instanceof Error ? error.message : String(error)}`;
@@ -134,39 +143,53 @@ export class HostSession {
     if (reason) this.closedBy = reason;
   }
 
-  private handle(data: unknown): void {
+  /** The log entry of a message from the module, and the call it holds (null when malformed). */
+  private read(data: unknown): { entry: LogEntry; call: Call | null } {
     const parsed = parseCall(data);
     const entry = this.newEntry('toHost', typeof data === 'string' ? data : describe(data));
     if (parsed.kind === 'malformed') {
       entry.problem = parsed.reason;
+      return { entry, call: null };
+    }
+    return { entry: callEntry(entry, parsed.call), call: parsed.call };
+  }
+
+  /** A host that has closed the module answers nothing more; the log still shows what came. */
+  private logAfterClose(data: unknown): void {
+    const { entry, call } = this.read(data);
+    entry.afterClose = true;
+    this.push(call ? { entry, args: call.args } : { entry });
+  }
+
+  private handle(data: unknown): void {
+    const { entry, call } = this.read(data);
+    if (call === null) {
       this.push({ entry });
       return;
     }
-    const message = parsed.call;
-    callEntry(entry, message);
     const id = entry.id;
     if (id !== null && this.seenIds.has(id)) {
       entry.problem = 'id used before: ignored';
-      this.push({ entry, args: message.args });
+      this.push({ entry, args: call.args });
       return;
     }
     if (id !== null) this.seenIds.add(id);
-    const handling = handleCall(message, this.deps.context());
+    const handling = handleCall(call, this.deps.context());
     if (handling.problem) entry.problem = handling.problem;
-    this.push({ entry, args: message.args });
+    this.push({ entry, args: call.args });
     if (handling.hostLog !== undefined) this.hostLog.push(handling.hostLog);
     if (handling.platform) Object.assign(this.platform, handling.platform);
-    if (message.id !== null) {
-      const call: PendingCall = {
-        id: message.id.toString(),
-        channel: message.channel,
-        method: message.method,
+    if (call.id !== null) {
+      const pending: PendingCall = {
+        id: call.id.toString(),
+        channel: call.channel,
+        method: call.method,
         argsText: entry.argsText ?? 'null',
-        args: toPlain(message.args),
+        args: toPlain(call.args),
         time: entry.time,
         scheduled: false,
       };
-      const waiting = { call, received: message, id: message.id, cancel: null };
+      const waiting = { call: pending, received: call, id: call.id, cancel: null };
       this.schedule(waiting, handling.answer, handling.delayMs);
     }
     if (handling.close) this.close(handling.close);

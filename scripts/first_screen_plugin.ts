@@ -73,6 +73,9 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     apply: 'build',
     // Before Vite's own CSS handling, so the rules are minified and hashed with the sheet.
     enforce: 'pre',
+    // Drawing the screen is most of a build's time by design; the bundler would report it as a
+    // slow plugin on every build of a loaded machine, a block that reads like a warning.
+    config: () => ({ build: { rolldownOptions: { checks: { bundlerTimings: false } } } }),
     async buildStart() {
       const { drawing, doubled } = await drawFirstScreen(options);
       markup = staticFirstScreen(drawing, doubled);

@@ -1,6 +1,9 @@
-// A small static server for the host simulator: the simulator page with its images and web
-// pages on one loopback port (the host origin), the module on another (the module origin).
-// Run as a script it starts both: `node scripts/serve.mjs` (PORT, MODULE_PORT set the ports).
+// A small static server for the host simulator, on three loopback ports: the simulator page
+// with its images (the host origin), the module (the module origin), and the sample web pages
+// that the module frames (the pages origin). The sample pages have an origin of their own so
+// that a framed page is never same-origin with the simulator page or the module.
+// Run as a script it starts all three: `node scripts/serve.mjs` (PORT, MODULE_PORT and
+// PAGES_PORT set the ports).
 import { createServer } from 'node:http';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
@@ -11,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 const root = resolve(import.meta.dirname, '..');
 export const defaultHostRoot = join(root, 'dist/host');
 export const defaultModuleRoot = join(root, 'dist/simulator-module');
+export const defaultPagesRoot = join(root, 'host/pages');
 
 export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -127,52 +131,125 @@ export async function startStaticServer({
   };
 }
 
+/** The module's page with the sample pages' origin written into its head, where the simulator's
+ * deployment settings read it (host/deployment_simulator.ts). */
+export function withPagesOrigin(html, pagesOrigin) {
+  const meta = `<meta name="simulator-pages-origin" content="${pagesOrigin}" />`;
+  return html.includes('</head>') ? html.replace('</head>', `${meta}\n</head>`) : html;
+}
+
 /**
- * Starts the module server and the simulator server on loopback. The simulator page learns
- * the module origin through its `%MODULE_ORIGIN%` placeholder. Returns both addresses.
+ * Starts the module server, the sample pages server and the simulator server on loopback. The
+ * simulator page learns the other two origins through its `%MODULE_ORIGIN%` and
+ * `%PAGES_ORIGIN%` placeholders, the module page the pages origin. Returns the three addresses.
  */
 export async function startServers({
   hostPort = 0,
   modulePort = 0,
+  pagesPort = 0,
   host = '127.0.0.1',
   hostRoot = defaultHostRoot,
   moduleRoot = defaultModuleRoot,
+  pagesRoot = defaultPagesRoot,
 } = {}) {
-  const moduleServer = await startStaticServer({ root: moduleRoot, port: modulePort, host });
-  let hostServer;
+  const started = [];
+  const start = async (options) => {
+    const server = await startStaticServer({ host, ...options });
+    started.push(server);
+    return server;
+  };
+  const closeAll = () => Promise.all(started.map((server) => server.close()));
   try {
-    hostServer = await startStaticServer({
+    const pagesServer = await start({ root: pagesRoot, port: pagesPort });
+    const moduleServer = await start({
+      root: moduleRoot,
+      port: modulePort,
+      transformHtml: (html) => withPagesOrigin(html, pagesServer.url),
+    });
+    const hostServer = await start({
       root: hostRoot,
       port: hostPort,
-      host,
-      transformHtml: (html) => html.replaceAll('%MODULE_ORIGIN%', moduleServer.url),
+      transformHtml: (html) =>
+        html
+          .replaceAll('%MODULE_ORIGIN%', moduleServer.url)
+          .replaceAll('%PAGES_ORIGIN%', pagesServer.url),
     });
+    return {
+      hostUrl: `${hostServer.url}/`,
+      moduleUrl: `${moduleServer.url}/`,
+      pagesUrl: `${pagesServer.url}/`,
+      close: async () => {
+        await closeAll();
+      },
+    };
   } catch (error) {
-    await moduleServer.close();
+    await closeAll();
     throw error;
   }
-  return {
-    hostUrl: `${hostServer.url}/`,
-    moduleUrl: `${moduleServer.url}/`,
-    close: async () => {
-      await Promise.all([hostServer.close(), moduleServer.close()]);
-    },
-  };
 }
+
+/** The three ports, the settings that choose them and their defaults. */
+export const portSettings = [
+  { key: 'hostPort', name: 'PORT', fallback: 5173 },
+  { key: 'modulePort', name: 'MODULE_PORT', fallback: 5174 },
+  { key: 'pagesPort', name: 'PAGES_PORT', fallback: 5175 },
+];
 
 function portFrom(value, fallback) {
   const port = Number(value);
   return Number.isInteger(port) && port >= 0 && port < 65536 && value !== '' ? port : fallback;
 }
 
-/** Starts the servers on the fixed ports (env PORT, MODULE_PORT) and prints the address. */
-export async function serveFromEnvironment() {
-  const servers = await startServers({
-    hostPort: portFrom(process.env.PORT, 5173),
-    modulePort: portFrom(process.env.MODULE_PORT, 5174),
+/** The ports the settings in `env` choose: `{ hostPort, modulePort, pagesPort }`. */
+export function portsFromEnvironment(env = process.env) {
+  return Object.fromEntries(
+    portSettings.map(({ key, name, fallback }) => [key, portFrom(env[name], fallback)]),
+  );
+}
+
+/** The one line that says a port is taken, and how to choose others. */
+export function portInUseMessage(port, ports) {
+  const setting = portSettings.find(({ key }) => ports[key] === port);
+  const named = setting ? ` (${setting.name})` : '';
+  const example = portSettings.map(({ name, fallback }) => `${name}=${fallback + 100}`).join(' ');
+  return (
+    `Port ${port}${named} is in use, perhaps by another \`npm start\`: stop it, or choose free ` +
+    `ports with PORT, MODULE_PORT and PAGES_PORT, e.g. \`${example} npm start\`.`
+  );
+}
+
+function canListen(port, host) {
+  return new Promise((resolveCheck) => {
+    const probe = createServer();
+    probe.once('error', () => resolveCheck(false));
+    probe.listen(port, host, () => probe.close(() => resolveCheck(true)));
   });
+}
+
+/** The first of the chosen ports that is already taken on `host`, or null (0 is always free). */
+export async function findBusyPort(ports, host = '127.0.0.1') {
+  for (const { key } of portSettings) {
+    const port = ports[key];
+    if (port !== 0 && !(await canListen(port, host))) return port;
+  }
+  return null;
+}
+
+/** Starts the servers on the chosen ports (PORT, MODULE_PORT, PAGES_PORT) and prints the
+ * addresses; with a port taken, says so in one line and exits. */
+export async function serveFromEnvironment() {
+  const ports = portsFromEnvironment();
+  let servers;
+  try {
+    servers = await startServers(ports);
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(portInUseMessage(error.port, ports));
+    process.exit(1);
+  }
   console.log(`Host simulator: ${servers.hostUrl}`);
   console.log(`Module origin:  ${servers.moduleUrl}`);
+  console.log(`Sample pages:   ${servers.pagesUrl}`);
   const stop = () => void servers.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -5,7 +5,14 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveInside, startServers } from './serve.mjs';
+import {
+  findBusyPort,
+  portInUseMessage,
+  portsFromEnvironment,
+  resolveInside,
+  startServers,
+  startStaticServer,
+} from './serve.mjs';
 
 const root = '/srv/site';
 
@@ -68,42 +75,58 @@ describe('startServers', () => {
     dir = mkdtempSync(join(tmpdir(), 'serve-test-'));
     const host = join(dir, 'host');
     const module = join(dir, 'module');
-    mkdirSync(join(host, 'pages'), { recursive: true });
+    const pages = join(dir, 'pages');
+    mkdirSync(join(host, 'sub'), { recursive: true });
     mkdirSync(join(host, 'empty'));
     mkdirSync(module);
-    writeFileSync(join(host, 'index.html'), '<meta content="%MODULE_ORIGIN%">');
-    writeFileSync(join(host, 'pages/help.html'), '<title>帮助中心</title>');
+    mkdirSync(pages);
+    writeFileSync(
+      join(host, 'index.html'),
+      '<m content="%MODULE_ORIGIN%"><p content="%PAGES_ORIGIN%">',
+    );
+    writeFileSync(join(host, 'sub/page.html'), '<title>页</title>');
     writeFileSync(join(host, 'icon.png'), 'png');
     writeFileSync(join(dir, 'secret.txt'), 'secret');
     symlinkSync(join(dir, 'secret.txt'), join(host, 'link.txt'));
-    writeFileSync(join(module, 'index.html'), 'module page');
-    servers = await startServers({ hostRoot: host, moduleRoot: module });
+    writeFileSync(join(module, 'index.html'), '<head><title>module page</title></head>');
+    writeFileSync(join(pages, 'help.html'), '<title>帮助中心</title>');
+    servers = await startServers({ hostRoot: host, moduleRoot: module, pagesRoot: pages });
   });
   afterAll(async () => {
     await servers?.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('serves both roots on loopback, telling the host page the module origin', async () => {
-    expect(servers.hostUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  it('serves the three roots on three loopback origins, each page told the others', async () => {
+    const urls = [servers.hostUrl, servers.moduleUrl, servers.pagesUrl];
+    for (const url of urls) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(new Set(urls).size).toBe(3);
+    const [moduleOrigin, pagesOrigin] = [servers.moduleUrl, servers.pagesUrl].map((url) =>
+      url.slice(0, -1),
+    );
     const page = await get(servers.hostUrl, '/');
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.headers['cache-control']).toBe('no-cache');
-    expect(page.body).toBe(`<meta content="${servers.moduleUrl.slice(0, -1)}">`);
+    expect(page.body).toBe(`<m content="${moduleOrigin}"><p content="${pagesOrigin}">`);
     const module = await get(servers.moduleUrl, '/index.html');
-    expect(module.body).toBe('module page');
+    expect(module.body).toBe(
+      `<head><title>module page</title><meta name="simulator-pages-origin" content="${pagesOrigin}" />\n</head>`,
+    );
+    const help = await get(servers.pagesUrl, '/help.html');
+    expect([help.status, help.body]).toEqual([200, '<title>帮助中心</title>']);
+    expect((await get(servers.hostUrl, '/help.html')).status).toBe(404);
   });
 
   it.each([
     ['/icon.png', 200, 'image/png'],
-    ['/pages/help.html', 200, 'text/html; charset=utf-8'],
+    ['/sub/page.html', 200, 'text/html; charset=utf-8'],
     ['/empty/', 404, 'text/plain; charset=utf-8'],
     ['/missing.png', 404, 'text/plain; charset=utf-8'],
     ['/link.txt', 404, 'text/plain; charset=utf-8'],
     ['/../secret.txt', 400, 'text/plain; charset=utf-8'],
     ['/%2e%2e/secret.txt', 400, 'text/plain; charset=utf-8'],
-    ['/pages/..%2f..%2fsecret.txt', 400, 'text/plain; charset=utf-8'],
+    ['/sub/..%2f..%2fsecret.txt', 400, 'text/plain; charset=utf-8'],
     ['/index.html%00', 400, 'text/plain; charset=utf-8'],
   ])('answers %s with %i', async (path, status, type) => {
     const response = await get(servers.hostUrl, path);
@@ -116,5 +139,41 @@ describe('startServers', () => {
     expect((await get(servers.hostUrl, '/', 'POST')).status).toBe(405);
     const head = await get(servers.hostUrl, '/icon.png', 'HEAD');
     expect([head.status, head.body]).toEqual([200, '']);
+  });
+});
+
+describe('the ports', () => {
+  it.each([
+    [{}, { hostPort: 5173, modulePort: 5174, pagesPort: 5175 }],
+    [
+      { PORT: '6000', MODULE_PORT: '6001', PAGES_PORT: '0' },
+      { hostPort: 6000, modulePort: 6001, pagesPort: 0 },
+    ],
+    [
+      { PORT: 'x', MODULE_PORT: '', PAGES_PORT: '70000' },
+      { hostPort: 5173, modulePort: 5174, pagesPort: 5175 },
+    ],
+  ])('are chosen by %j', (env, ports) => {
+    expect(portsFromEnvironment(env)).toEqual(ports);
+  });
+
+  it('in use are named in one line that says how to choose others', () => {
+    const message = portInUseMessage(5174, portsFromEnvironment({}));
+    expect(message).toMatch(/^Port 5174 \(MODULE_PORT\) is in use/);
+    expect(message).not.toContain('\n');
+    for (const name of ['PORT=', 'MODULE_PORT=', 'PAGES_PORT=']) expect(message).toContain(name);
+  });
+
+  it('in use are found before anything listens on them', async () => {
+    const taken = await startStaticServer({ root: tmpdir() });
+    try {
+      const port = Number(new URL(taken.url).port);
+      await expect(findBusyPort({ hostPort: 0, modulePort: port, pagesPort: 0 })).resolves.toBe(
+        port,
+      );
+      await expect(findBusyPort({ hostPort: 0, modulePort: 0, pagesPort: 0 })).resolves.toBeNull();
+    } finally {
+      await taken.close();
+    }
   });
 });

@@ -1,9 +1,17 @@
-// `npm start`: installs the npm dependencies when they are missing or out of date, builds the
-// module with the simulator's settings and the simulator page, and serves both on loopback.
+// `npm start`: checks that its ports are free, installs the npm dependencies when they are
+// missing or out of date, builds the module with the simulator's settings and the simulator
+// page, and serves them on loopback. A port that is taken (another `npm start`, say) ends it at
+// once with one line, before it builds anything over the files the other one serves.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import process from 'node:process';
+import {
+  findBusyPort,
+  portInUseMessage,
+  portsFromEnvironment,
+  serveFromEnvironment,
+} from './serve.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -24,6 +32,13 @@ function dependenciesOutOfDate(dir = root) {
   return existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs;
 }
 
+const ports = portsFromEnvironment();
+const busy = await findBusyPort(ports);
+if (busy !== null) {
+  console.error(portInUseMessage(busy, ports));
+  process.exit(1);
+}
+
 if (dependenciesOutOfDate()) {
   const hasLock = existsSync(join(root, 'package-lock.json'));
   console.log('Installing npm dependencies…');
@@ -33,5 +48,4 @@ console.log('Building the module (simulator settings) and the host simulator…'
 run('npx', ['vite', 'build', '--mode', 'simulator', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--mode', 'host', '--logLevel', 'warn']);
 
-const { serveFromEnvironment } = await import('./serve.mjs');
 await serveFromEnvironment();

@@ -1,13 +1,15 @@
 // `npm test`: installs what a fresh clone lacks, then runs every check and test and ends with
-// one line "N passed, N failed" that counts each of them (a check such as the type check counts
-// as one test; each unit, component and end-to-end test counts as one).
+// one line "N passed, N failed, N skipped" that counts each of them (a check such as the type
+// check counts as one test; each unit, component and end-to-end test counts as one). It exits
+// non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { addTotals, closingLine, emptyTotals, vitestTotals } from './test_totals.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const totals = { passed: 0, failed: 0 };
+const totals = emptyTotals();
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -69,24 +71,15 @@ function vitest(name, args) {
     '--reporter=json',
     `--outputFile.json=${report}`,
   ]);
-  let counted = false;
-  if (existsSync(report)) {
-    const summary = JSON.parse(readFileSync(report, 'utf8'));
-    totals.passed += summary.numPassedTests;
-    totals.failed += summary.numFailedTests;
-    counted = summary.numFailedTests > 0 || summary.numPassedTests > 0;
-    // A suite that fails to load has no failed test of its own: count it as one failure.
-    if (!ok && summary.numFailedTests === 0) totals.failed += 1;
-  }
-  if (!counted && ok) totals.failed += 1; // a run that executed nothing is not a pass
-  if (!existsSync(report) && !ok) totals.failed += 1;
+  const summary = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : null;
+  addTotals(totals, vitestTotals(summary, ok));
   rmSync(dir, { recursive: true, force: true });
   return ok;
 }
 
 async function main() {
   if (!installDependencies()) {
-    console.log('\n0 passed, 1 failed');
+    console.log(`\n${closingLine({ passed: 0, failed: 1, skipped: 0 })}`);
     process.exit(1);
   }
   check('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
@@ -101,7 +94,7 @@ async function main() {
   } else {
     totals.failed += 1;
   }
-  console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+  console.log(`\n${closingLine(totals)}`);
   process.exit(totals.failed === 0 ? 0 : 1);
 }
 

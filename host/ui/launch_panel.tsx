@@ -2,40 +2,45 @@
 import { useEffect, useState } from 'preact/hooks';
 import { brandChoices, defaultPackageName } from '../brands';
 import type { OperatingSystem } from '../channels';
-import { frameSizes, type Simulator } from '../controller';
+import { frameSizes, type FrameSize, type Simulator } from '../controller';
 import { exampleRoutes, routeNames } from '../routes';
 
-function sizeLabel(size: { width: number; height: number }): string {
+function sizeLabel(size: FrameSize): string {
   return `${size.width} × ${size.height}`;
+}
+
+/** The position of `size` among the offered sizes, or -1 when it is not one of them. */
+function sizeIndexOf(size: FrameSize): number {
+  return frameSizes.findIndex(
+    (offered) => offered.width === size.width && offered.height === size.height,
+  );
 }
 
 export function LaunchPanel({
   simulator,
-  hostOrigin,
+  pagesOrigin,
 }: {
   simulator: Simulator;
-  hostOrigin: string;
+  pagesOrigin: string;
 }) {
   const opened = simulator.opened;
   const [route, setRoute] = useState(opened.route);
   const [os, setOs] = useState<OperatingSystem>(opened.os);
   const [packageName, setPackageName] = useState(opened.packageName);
-  const [sizeIndex, setSizeIndex] = useState(1);
+  const [sizeIndex, setSizeIndex] = useState(() => Math.max(0, sizeIndexOf(opened.size)));
   // Each opening, also one made through the automation, shows its options in the form.
   useEffect(() => {
     setRoute(opened.route);
     setOs(opened.os);
     setPackageName(opened.packageName);
-    const index = frameSizes.findIndex(
-      (size) => size.width === opened.size.width && size.height === opened.size.height,
-    );
+    const index = sizeIndexOf(opened.size);
     if (index >= 0) setSizeIndex(index);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new opening resets the form; the tester's edits in between stay
   }, [simulator.frameKey]);
   const choices = brandChoices(os);
-  const open = () =>
+  const open = (routeToOpen = route) =>
     void simulator.open({
-      route,
+      route: routeToOpen,
       os,
       packageName,
       size: frameSizes[sizeIndex],
@@ -66,11 +71,11 @@ export function LaunchPanel({
         </datalist>
       </div>
       <div class="chips" aria-label="Example routes">
-        {exampleRoutes(hostOrigin).map((example) => (
+        {exampleRoutes(pagesOrigin).map((example) => (
           <button
             key={example.label}
-            title={example.route || '(no fragment)'}
-            onClick={() => setRoute(example.route)}
+            title={`Opens ${example.route || 'the module without a fragment'}`}
+            onClick={() => open(example.route)}
           >
             {example.label}
           </button>
@@ -129,7 +134,7 @@ export function LaunchPanel({
         />
       </div>
       <div class="row">
-        <button class="primary" onClick={open}>
+        <button class="primary" onClick={() => open()}>
           Open module
         </button>
         <button

@@ -59,7 +59,10 @@ function Row({ entry }: { entry: LogEntry }) {
   const direction = directions[entry.direction];
   const details = [channelText(entry.channel), kindTexts[entry.kind], entry.id && `#${entry.id}`];
   return (
-    <li class={`log-row ${entry.direction} ${entry.kind}`} data-seq={entry.seq}>
+    <li
+      class={`log-row ${entry.direction} ${entry.kind}${entry.afterClose ? ' after-close' : ''}`}
+      data-seq={entry.seq}
+    >
       <span class="muted">{entry.seq}</span>
       <span class="muted">{entry.time.toFixed(1)}</span>
       <span class="dir" title={direction.long}>
@@ -70,6 +73,11 @@ function Row({ entry }: { entry: LogEntry }) {
         <span class="sub" title={entry.channel ?? ''}>
           {details.filter(Boolean).join(' · ')}
         </span>
+        {entry.afterClose && (
+          <span class="after-close-tag" title="Sent after the module asked to be closed">
+            after close
+          </span>
+        )}
       </span>
       <span class="payload">
         {clip(payload(entry))}

@@ -64,6 +64,9 @@ export function Phone({ simulator }: { simulator: Simulator }) {
           <div class="closed" role="status" data-testid="closed">
             <strong>Module closed: {reason}</strong>
             <span>{reason ? closeTexts[reason] : ''}</span>
+            <span class="muted">
+              What the module still sends is logged, marked &ldquo;after close&rdquo;.
+            </span>
             <button class="primary" onClick={() => void simulator.reopen()}>
               Open again
             </button>

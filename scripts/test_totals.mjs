@@ -1,0 +1,34 @@
+// The counts behind `npm test`'s closing line "N passed, N failed, N skipped".
+
+/** Empty totals. */
+export function emptyTotals() {
+  return { passed: 0, failed: 0, skipped: 0 };
+}
+
+/**
+ * What one Vitest run adds to the totals, from its JSON report (null when it wrote none) and
+ * whether the run succeeded. A run that failed without a failed test (a file that did not load,
+ * a report that is missing) counts as one failure; a successful run that executed nothing counts
+ * as one failure too, since it proved nothing.
+ */
+export function vitestTotals(report, ok) {
+  if (report === null) return { passed: 0, failed: 1, skipped: 0 };
+  const passed = report.numPassedTests ?? 0;
+  const failed = report.numFailedTests ?? 0;
+  const skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  const unexplainedFailure = !ok && failed === 0;
+  const nothingRan = ok && passed === 0 && failed === 0;
+  return { passed, failed: failed + (unexplainedFailure || nothingRan ? 1 : 0), skipped };
+}
+
+/** Adds `more` to `totals` in place. */
+export function addTotals(totals, more) {
+  totals.passed += more.passed;
+  totals.failed += more.failed;
+  totals.skipped += more.skipped;
+}
+
+/** The closing line. */
+export function closingLine({ passed, failed, skipped }) {
+  return `${passed} passed, ${failed} failed, ${skipped} skipped`;
+}
