@@ -3,9 +3,10 @@
 // page, and serves them on loopback. A port that is taken (another `npm start`, say) ends it at
 // once with one line, before it builds anything over the files the other one serves.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import process from 'node:process';
+import { dependenciesOutOfDate } from './dependencies.mjs';
 import {
   findBusyPort,
   portInUseMessage,
@@ -23,15 +24,6 @@ function run(command, args) {
   }
 }
 
-/** True when node_modules is absent or older than the lock file (dependencies change only
- * together with the lock file; an edit of package.json's scripts needs no install). */
-function dependenciesOutOfDate(dir = root) {
-  const installed = join(dir, 'node_modules/.package-lock.json');
-  if (!existsSync(installed)) return true;
-  const lock = join(dir, 'package-lock.json');
-  return existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs;
-}
-
 const ports = portsFromEnvironment();
 const busy = await findBusyPort(ports);
 if (busy !== null) {
@@ -39,7 +31,7 @@ if (busy !== null) {
   process.exit(1);
 }
 
-if (dependenciesOutOfDate()) {
+if (dependenciesOutOfDate(root)) {
   const hasLock = existsSync(join(root, 'package-lock.json'));
   console.log('Installing npm dependencies…');
   run('npm', [hasLock ? 'ci' : 'install', '--no-audit', '--no-fund']);

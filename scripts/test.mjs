@@ -3,9 +3,10 @@
 // check counts as one test; each unit, component and end-to-end test counts as one). It exits
 // non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { dependenciesOutOfDate } from './dependencies.mjs';
 import { addTotals, closingLine, emptyTotals, vitestTotals } from './test_totals.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -20,14 +21,8 @@ function heading(text) {
   console.log(`\n=== ${text} ===`);
 }
 
-function dependenciesMissing() {
-  const installed = join(root, 'node_modules/.package-lock.json');
-  if (!existsSync(installed)) return true;
-  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(installed).mtimeMs;
-}
-
 function installDependencies() {
-  if (!dependenciesMissing()) return true;
+  if (!dependenciesOutOfDate(root)) return true;
   heading('Installing npm dependencies');
   return run('npm', ['ci', '--no-audit', '--no-fund']);
 }
