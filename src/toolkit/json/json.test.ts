@@ -115,6 +115,39 @@ describe('limits and errors', () => {
     expect(() => decodeJson('{"a":'.repeat(100_000))).toThrow(JsonError);
   });
 
+  // Depth counts open containers only: siblings, closed containers and what they held do not.
+  const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+  const mixed = (n: number) =>
+    Array.from({ length: n }, (_, i) => (i % 2 === 0 ? '[' : '{"k":')).join('') +
+    'null' +
+    Array.from({ length: n }, (_, i) => (i % 2 === 0 ? ']' : '}'))
+      .reverse()
+      .join('');
+  const siblings = (item: string, n: number) => `[${Array(n).fill(item).join(',')}]`;
+  it.each<[string, string, boolean]>([
+    ['objects at the limit', objects(MAX_JSON_DEPTH), true],
+    ['objects one past the limit', objects(MAX_JSON_DEPTH + 1), false],
+    ['arrays and objects mixed at the limit', mixed(MAX_JSON_DEPTH), true],
+    ['arrays and objects mixed one past it', mixed(MAX_JSON_DEPTH + 1), false],
+    ['600 non-empty objects side by side', siblings('{"a":1}', 600), true],
+    ['600 empty objects side by side', siblings('{}', 600), true],
+    ['600 non-empty lists side by side', siblings('[1]', 600), true],
+    ['600 objects holding lists, side by side', siblings('{"a":[{"b":[1]}]}', 600), true],
+    [
+      'siblings at depth 2, then nesting to the limit',
+      `[${siblings('{"a":1}', 600)},${objects(MAX_JSON_DEPTH - 1)}]`,
+      true,
+    ],
+    [
+      'siblings at depth 2, then one past it',
+      `[${siblings('{"a":1}', 600)},${objects(MAX_JSON_DEPTH)}]`,
+      false,
+    ],
+  ])('nesting: %s', (_name, text, accepted) => {
+    if (accepted) expect(() => decodeJson(text)).not.toThrow();
+    else expect(() => decodeJson(text)).toThrow(/nesting deeper/);
+  });
+
   it('refuses a real too large for a double instead of reading it as an infinity', () => {
     expect(() => decodeJson('[1e400]')).toThrow(/out of range/);
     expect(decodeJson('1e-400')).toBe(0);
