@@ -1,3 +1,4 @@
+// @ts-check
 // Finds a Chromium or Chrome executable: the CHROMIUM_PATH or CHROME_PATH setting first, then
 // the usual names on PATH. Nothing is downloaded.
 import { accessSync, constants, statSync } from 'node:fs';
@@ -16,6 +17,10 @@ export const chromiumArgs = [
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/**
+ * @param {string} file
+ * @returns {boolean}
+ */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -25,7 +30,11 @@ function isExecutable(file) {
   }
 }
 
-/** The path of a Chromium executable, or null when there is none. */
+/**
+ * The path of a Chromium executable, or null when there is none.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {string | null}
+ */
 export function findChromium(env = process.env) {
   for (const setting of [env.CHROMIUM_PATH, env.CHROME_PATH]) {
     if (setting && isExecutable(setting)) return setting;

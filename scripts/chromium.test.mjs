@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,12 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from './chromium.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'chromium-test-'));
+/**
+ * A file in the test's folder with the given permissions.
+ * @param {string} name
+ * @param {number} [mode]
+ * @returns {string}
+ */
 function executable(name, mode = 0o755) {
   const file = join(dir, name);
   writeFileSync(file, '#!/bin/sh\n');

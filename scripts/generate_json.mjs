@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the JSON readers and writers of the entities in src/entity/ to src/generated/json/,
 // one file per entity file. `npm run generate` writes them; `--check` only compares them with
 // what is on disk and exits with 1 when one is out of date. An entity field is declared in its
@@ -7,6 +8,28 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export class GeneratorError extends Error {}
+
+/**
+ * One declared field: its name (also the JSON key), its type and whether it is a list of it.
+ * @typedef {object} Field
+ * @property {string} key
+ * @property {string} type
+ * @property {boolean} list
+ */
+
+/**
+ * An exported entity class and its fields in declaration order.
+ * @typedef {object} EntityClass
+ * @property {string} name
+ * @property {Field[]} fields
+ */
+
+/**
+ * A file the generator writes, with its path relative to the project's folder.
+ * @typedef {object} GeneratedFile
+ * @property {string} path
+ * @property {string} content
+ */
 
 const entityDir = 'src/entity';
 const outputDir = 'src/generated/json';
@@ -24,11 +47,19 @@ const valueKinds = new Map([
 const fieldLike = /^ {2}(?:readonly )?\w+\??\s*:/;
 const fieldLine = /^ {2}(\w+)\?: (\w+)(\[\])?;$/;
 
-/** The exported classes of an entity file with their declared fields, in order. */
+/**
+ * The exported classes of an entity file with their declared fields, in order.
+ * @param {string} source
+ * @param {string} file The file's name in messages.
+ * @returns {EntityClass[]}
+ */
 export function parseEntityClasses(source, file) {
+  /** @type {EntityClass[]} */
   const classes = [];
   for (const match of source.matchAll(/^export class (\w+) \{\n([\s\S]*?)^\}$/gm)) {
-    const [, name, body] = match;
+    // Every group but a field's `[]` takes part in each match, so the defaults are never used.
+    const [, name = '', body = ''] = match;
+    /** @type {Field[]} */
     const fields = [];
     for (const line of body.split('\n')) {
       if (!fieldLike.test(line)) continue;
@@ -38,7 +69,8 @@ export function parseEntityClasses(source, file) {
           `${file}: ${name}: write the field as \`name?: Type;\`: ${line.trim()}`,
         );
       }
-      fields.push({ key: field[1], type: field[2], list: field[3] !== undefined });
+      const [, key = '', type = '', listMark] = field;
+      fields.push({ key, type, list: listMark !== undefined });
     }
     fields.forEach((field, i) => {
       const previous = fields[i - 1];
@@ -53,9 +85,16 @@ export function parseEntityClasses(source, file) {
   return classes;
 }
 
-/** How one field is read and written. */
+/**
+ * How one field is read and written.
+ * @param {Field} field
+ * @param {Set<string>} entityNames
+ * @param {string} where The field's place in messages.
+ * @returns {{ read: string, write: string }}
+ */
 function fieldCode(field, entityNames, where) {
   const access = `entity.${field.key}`;
+  /** @type {(kind: string, method?: string) => string} */
   const read = (kind, method = 'convert') =>
     `jsonConvert.${method}(Kinds.${kind}, json.get('${field.key}'))`;
   if (field.list) {
@@ -76,8 +115,15 @@ function fieldCode(field, entityNames, where) {
   return { read: read(kind), write };
 }
 
+/** @type {(name: string) => string} */
 const lowerFirst = (name) => name.charAt(0).toLowerCase() + name.slice(1);
 
+/**
+ * @param {EntityClass} entity
+ * @param {Set<string>} entityNames
+ * @param {string} file
+ * @returns {string}
+ */
 function renderClass({ name, fields }, entityNames, file) {
   const codes = fields.map((field) => ({
     field,
@@ -99,7 +145,13 @@ function renderClass({ name, fields }, entityNames, file) {
   ].join('\n');
 }
 
-/** The generated file of one entity file. */
+/**
+ * The generated file of one entity file.
+ * @param {string} entityFile The entity file's name in src/entity/.
+ * @param {EntityClass[]} classes
+ * @param {Set<string>} entityNames Every entity class of the project.
+ * @returns {string}
+ */
 export function renderGeneratedFile(entityFile, classes, entityNames) {
   const stem = basename(entityFile, '.ts');
   const names = classes.map((entity) => entity.name).join(', ');
@@ -114,13 +166,21 @@ export function renderGeneratedFile(entityFile, classes, entityNames) {
   ].join('\n');
 }
 
+/**
+ * @param {string} root
+ * @returns {string[]}
+ */
 function entityFiles(root) {
   return readdirSync(join(root, entityDir))
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
     .sort();
 }
 
-/** Every generated file, as `{ path, content }` with the path relative to `root`. */
+/**
+ * Every generated file, as `{ path, content }` with the path relative to `root`.
+ * @param {string} root
+ * @returns {GeneratedFile[]}
+ */
 export function generateAll(root) {
   const parsed = entityFiles(root).map((name) => {
     const file = `${entityDir}/${name}`;
@@ -135,7 +195,11 @@ export function generateAll(root) {
     }));
 }
 
-/** Generated files that differ from the generator's output, and ones left without an entity. */
+/**
+ * Generated files that differ from the generator's output, and ones left without an entity.
+ * @param {string} root
+ * @returns {string[]}
+ */
 export function staleFiles(root) {
   const expected = generateAll(root);
   const wanted = new Set(expected.map((file) => file.path));
@@ -154,6 +218,11 @@ export function staleFiles(root) {
   return [...differing, ...leftOver];
 }
 
+/**
+ * Writes every generated file and removes the ones left without an entity.
+ * @param {string} root
+ * @returns {string[]} The paths written.
+ */
 function writeAll(root) {
   const files = generateAll(root);
   const wanted = new Set(files.map((file) => file.path));
@@ -166,6 +235,10 @@ function writeAll(root) {
   return files.map((file) => file.path);
 }
 
+/**
+ * @param {string[]} args
+ * @returns {number} The exit code.
+ */
 function main(args) {
   const rootIndex = args.indexOf('--root');
   const here = dirname(fileURLToPath(import.meta.url));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,12 +17,15 @@ import {
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const script = join(root, 'scripts/generate_json.mjs');
 
+/** @type {(fields: string[]) => string} */
 const entity = (fields) =>
   `export class Sample {\n${fields.map((line) => `  ${line}\n`).join('')}\n  toJson() {}\n}\n`;
 
+/** @type {(...args: string[]) => import('node:child_process').SpawnSyncReturns<string>} */
 const runGenerator = (...args) =>
   spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
 
+/** @type {string[]} */
 let copies = [];
 
 /** A copy of the entity sources and generated files, to change without touching the tree. */

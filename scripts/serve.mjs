@@ -1,3 +1,4 @@
+// @ts-check
 // A small static server for the host simulator, on three loopback ports: the simulator page
 // with its images (the host origin), the module (the module origin), and the sample web pages
 // that the module frames (the pages origin). The sample pages have an origin of their own so
@@ -16,6 +17,51 @@ export const defaultHostRoot = join(root, 'dist/host');
 export const defaultModuleRoot = join(root, 'dist/simulator-module');
 export const defaultPagesRoot = join(root, 'host/pages');
 
+/**
+ * The three servers `startServers` runs, by their addresses.
+ * @typedef {object} Servers
+ * @property {string} hostUrl The simulator page, e.g. "http://127.0.0.1:5173/".
+ * @property {string} moduleUrl The module's origin with a trailing slash.
+ * @property {string} pagesUrl The sample web pages' origin with a trailing slash.
+ * @property {() => Promise<void>} close Stops all three.
+ */
+
+/**
+ * The ports (0 for any free one), the loopback address and the folders of `startServers`.
+ * @typedef {object} ServerOptions
+ * @property {number} [hostPort]
+ * @property {number} [modulePort]
+ * @property {number} [pagesPort]
+ * @property {string} [host]
+ * @property {string} [hostRoot]
+ * @property {string} [moduleRoot]
+ * @property {string} [pagesRoot]
+ */
+
+/**
+ * @typedef {object} StaticServerOptions
+ * @property {string} root The folder served.
+ * @property {number} [port] 0 (the default) for any free port.
+ * @property {string} [host]
+ * @property {(html: string) => string} [transformHtml] Rewrites every HTML file served.
+ */
+
+/**
+ * A running static server: its origin without a trailing slash, and how to stop it.
+ * @typedef {object} StaticServer
+ * @property {string} url
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * The ports the three servers listen on.
+ * @typedef {object} Ports
+ * @property {number} hostPort
+ * @property {number} modulePort
+ * @property {number} pagesPort
+ */
+
+/** @type {Record<string, string>} */
 export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -38,10 +84,13 @@ export const contentTypes = {
  * The file a request path names inside `rootDir`, or null when the path is not acceptable:
  * it must start with "/", decode as UTF-8, hold no NUL or backslash, have no ".." segment
  * (encoded or not), and stay inside the root once resolved.
+ * @param {string} rootDir
+ * @param {string} requestPath
+ * @returns {string | null}
  */
 export function resolveInside(rootDir, requestPath) {
   if (typeof requestPath !== 'string' || !requestPath.startsWith('/')) return null;
-  const pathOnly = requestPath.split(/[?#]/, 1)[0];
+  const pathOnly = requestPath.split(/[?#]/, 1)[0] ?? '';
   let decoded;
   try {
     decoded = decodeURIComponent(pathOnly);
@@ -55,12 +104,28 @@ export function resolveInside(rootDir, requestPath) {
   return target === base || target.startsWith(base + sep) ? target : null;
 }
 
+/**
+ * Whether `file` is still inside `rootDir` once symbolic links are followed.
+ * @param {string} rootDir
+ * @param {string} file
+ * @returns {Promise<boolean>}
+ */
 async function insideAfterLinks(rootDir, file) {
   const [base, real] = await Promise.all([realpath(rootDir), realpath(file)]);
   return real === base || real.startsWith(base + sep);
 }
 
-/** The file to send for a path: the file itself, or a folder's index.html; never a listing. */
+/**
+ * The file to send for a path, or the status that says why there is none.
+ * @typedef {{ status: 200, file: string } | { status: 400 | 404 }} Found
+ */
+
+/**
+ * The file to send for a path: the file itself, or a folder's index.html; never a listing.
+ * @param {string} rootDir
+ * @param {string} requestPath
+ * @returns {Promise<Found>}
+ */
 async function fileFor(rootDir, requestPath) {
   const target = resolveInside(rootDir, requestPath);
   if (target === null) return { status: 400 };
@@ -75,6 +140,14 @@ async function fileFor(rootDir, requestPath) {
   }
 }
 
+/**
+ * Answers with `body`, or with its headers alone for a HEAD request.
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {string} type
+ * @param {string | Buffer} body
+ * @param {boolean} head
+ */
 function send(response, status, type, body, head) {
   response.writeHead(status, {
     'Content-Type': type,
@@ -85,7 +158,11 @@ function send(response, status, type, body, head) {
   response.end(head ? undefined : body);
 }
 
-/** Serves `rootDir` on `host:port`; `transformHtml(text)` rewrites every HTML file served. */
+/**
+ * Serves `rootDir` on `host:port`; `transformHtml(text)` rewrites every HTML file served.
+ * @param {StaticServerOptions} options
+ * @returns {Promise<StaticServer>}
+ */
 export async function startStaticServer({
   root: rootDir,
   port = 0,
@@ -115,24 +192,34 @@ export async function startStaticServer({
       body = Buffer.from(transformHtml(body.toString('utf8')));
     send(response, 200, type, body, head);
   });
-  await new Promise((resolveListen, rejectListen) => {
-    server.once('error', rejectListen);
-    server.listen(port, host, resolveListen);
-  });
-  const address = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolveListen, rejectListen) => {
+      server.once('error', rejectListen);
+      server.listen(port, host, resolveListen);
+    })
+  );
+  // Listening on a TCP port, the address is never a pipe's name or null.
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://${host}:${address.port}`;
   return {
     url,
     close: () =>
-      new Promise((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((done) => {
+          server.closeAllConnections();
+          server.close(() => done());
+        })
+      ),
   };
 }
 
-/** The module's page with the sample pages' origin written into its head, where the simulator's
- * deployment settings read it (host/deployment_simulator.ts). */
+/**
+ * The module's page with the sample pages' origin written into its head, where the simulator's
+ * deployment settings read it (host/deployment_simulator.ts).
+ * @param {string} html
+ * @param {string} pagesOrigin
+ * @returns {string}
+ */
 export function withPagesOrigin(html, pagesOrigin) {
   const meta = `<meta name="simulator-pages-origin" content="${pagesOrigin}" />`;
   return html.includes('</head>') ? html.replace('</head>', `${meta}\n</head>`) : html;
@@ -142,6 +229,8 @@ export function withPagesOrigin(html, pagesOrigin) {
  * Starts the module server, the sample pages server and the simulator server on loopback. The
  * simulator page learns the other two origins through its `%MODULE_ORIGIN%` and
  * `%PAGES_ORIGIN%` placeholders, the module page the pages origin. Returns the three addresses.
+ * @param {ServerOptions} [options]
+ * @returns {Promise<Servers>}
  */
 export async function startServers({
   hostPort = 0,
@@ -152,7 +241,9 @@ export async function startServers({
   moduleRoot = defaultModuleRoot,
   pagesRoot = defaultPagesRoot,
 } = {}) {
+  /** @type {StaticServer[]} */
   const started = [];
+  /** @param {StaticServerOptions} options */
   const start = async (options) => {
     const server = await startStaticServer({ host, ...options });
     started.push(server);
@@ -171,8 +262,8 @@ export async function startServers({
       port: hostPort,
       transformHtml: (html) =>
         html
-          .replaceAll('%MODULE_ORIGIN%', moduleServer.url)
-          .replaceAll('%PAGES_ORIGIN%', pagesServer.url),
+          .replace(/%MODULE_ORIGIN%/g, moduleServer.url)
+          .replace(/%PAGES_ORIGIN%/g, pagesServer.url),
     });
     return {
       hostUrl: `${hostServer.url}/`,
@@ -188,26 +279,46 @@ export async function startServers({
   }
 }
 
-/** The three ports, the settings that choose them and their defaults. */
+/**
+ * The three ports, the settings that choose them and their defaults.
+ * @type {{ key: keyof Ports, name: string, fallback: number }[]}
+ */
 export const portSettings = [
   { key: 'hostPort', name: 'PORT', fallback: 5173 },
   { key: 'modulePort', name: 'MODULE_PORT', fallback: 5174 },
   { key: 'pagesPort', name: 'PAGES_PORT', fallback: 5175 },
 ];
 
+/**
+ * @param {string | undefined} value
+ * @param {number} fallback
+ * @returns {number}
+ */
 function portFrom(value, fallback) {
   const port = Number(value);
   return Number.isInteger(port) && port >= 0 && port < 65536 && value !== '' ? port : fallback;
 }
 
-/** The ports the settings in `env` choose: `{ hostPort, modulePort, pagesPort }`. */
+/**
+ * The ports the settings in `env` choose: `{ hostPort, modulePort, pagesPort }`.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Ports}
+ */
 export function portsFromEnvironment(env = process.env) {
-  return Object.fromEntries(
-    portSettings.map(({ key, name, fallback }) => [key, portFrom(env[name], fallback)]),
+  // One entry for each key of Ports, as portSettings names them all.
+  return /** @type {Ports} */ (
+    Object.fromEntries(
+      portSettings.map(({ key, name, fallback }) => [key, portFrom(env[name], fallback)]),
+    )
   );
 }
 
-/** The one line that says a port is taken, and how to choose others. */
+/**
+ * The one line that says a port is taken, and how to choose others.
+ * @param {number} port
+ * @param {Ports} ports
+ * @returns {string}
+ */
 export function portInUseMessage(port, ports) {
   const setting = portSettings.find(({ key }) => ports[key] === port);
   const named = setting ? ` (${setting.name})` : '';
@@ -218,6 +329,11 @@ export function portInUseMessage(port, ports) {
   );
 }
 
+/**
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<boolean>}
+ */
 function canListen(port, host) {
   return new Promise((resolveCheck) => {
     const probe = createServer();
@@ -226,7 +342,12 @@ function canListen(port, host) {
   });
 }
 
-/** The first of the chosen ports that is already taken on `host`, or null (0 is always free). */
+/**
+ * The first of the chosen ports that is already taken on `host`, or null (0 is always free).
+ * @param {Ports} ports
+ * @param {string} [host]
+ * @returns {Promise<number | null>}
+ */
 export async function findBusyPort(ports, host = '127.0.0.1') {
   for (const { key } of portSettings) {
     const port = ports[key];
@@ -235,16 +356,21 @@ export async function findBusyPort(ports, host = '127.0.0.1') {
   return null;
 }
 
-/** Starts the servers on the chosen ports (PORT, MODULE_PORT, PAGES_PORT) and prints the
- * addresses; with a port taken, says so in one line and exits. */
+/**
+ * Starts the servers on the chosen ports (PORT, MODULE_PORT, PAGES_PORT) and prints the
+ * addresses; with a port taken, says so in one line and exits.
+ * @returns {Promise<Servers>}
+ */
 export async function serveFromEnvironment() {
   const ports = portsFromEnvironment();
   let servers;
   try {
     servers = await startServers(ports);
   } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    console.error(portInUseMessage(error.port, ports));
+    // `listen` fails on a taken port with EADDRINUSE and the port it tried.
+    const failure = /** @type {{ code?: unknown, port: number } | null | undefined} */ (error);
+    if (failure?.code !== 'EADDRINUSE') throw error;
+    console.error(portInUseMessage(failure.port, ports));
     process.exit(1);
   }
   console.log(`Host simulator: ${servers.hostUrl}`);

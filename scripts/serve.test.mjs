@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
@@ -49,10 +50,25 @@ describe('resolveInside', () => {
   });
 });
 
+/**
+ * @typedef {object} Answer
+ * @property {number | undefined} status
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {string} body
+ */
+
+/**
+ * The answer to one request for `path` from the server at `url`.
+ * @param {string} url
+ * @param {string} path
+ * @param {string} [method]
+ * @returns {Promise<Answer>}
+ */
 function get(url, path, method = 'GET') {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = request({ hostname, port, path, method }, (res) => {
+      /** @type {Buffer[]} */
       const parts = [];
       res.on('data', (part) => parts.push(part));
       res.on('end', () =>
@@ -69,7 +85,9 @@ function get(url, path, method = 'GET') {
 }
 
 describe('startServers', () => {
+  /** @type {string} */
   let dir;
+  /** @type {import('./serve.mjs').Servers} */
   let servers;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'serve-test-'));

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: checks that its ports are free, installs the npm dependencies when they are
 // missing or out of date, builds the module with the simulator's settings and the simulator
 // page, and serves them on loopback. A port that is taken (another `npm start`, say) ends it at
@@ -16,6 +17,11 @@ import {
 
 const root = resolve(import.meta.dirname, '..');
 
+/**
+ * Runs a command in the project's folder; when it fails, says so and exits with its status.
+ * @param {string} command
+ * @param {string[]} args
+ */
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 // `npm start` and the server script with a port that another program holds: one line that
 // names the settings, an exit code, and no build.
 import { spawnSync } from 'node:child_process';
@@ -8,7 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from './serve.mjs';
 
 const scripts = import.meta.dirname;
+/** @type {import('./serve.mjs').StaticServer} */
 let taken;
+/** @type {number} */
 let port;
 beforeAll(async () => {
   taken = await startStaticServer({ root: tmpdir() });

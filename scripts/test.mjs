@@ -1,3 +1,4 @@
+// @ts-check
 // `npm test`: installs what a fresh clone lacks, then runs every check and test and ends with
 // one line "N passed, N failed, N skipped" that counts each of them (a check such as the type
 // check counts as one test; each unit, component and end-to-end test counts as one). It exits
@@ -12,11 +13,19 @@ import { addTotals, closingLine, emptyTotals, vitestTotals } from './test_totals
 const root = resolve(import.meta.dirname, '..');
 const totals = emptyTotals();
 
+/**
+ * Runs a command in the project's folder; true when it succeeded.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ * @returns {boolean}
+ */
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   return result.status === 0;
 }
 
+/** @param {string} text */
 function heading(text) {
   console.log(`\n=== ${text} ===`);
 }
@@ -46,6 +55,13 @@ async function ensureChromium() {
   return false;
 }
 
+/**
+ * Runs one check that counts as one test.
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {boolean}
+ */
 function check(name, command, args) {
   heading(name);
   const ok = run(command, args);
@@ -54,6 +70,12 @@ function check(name, command, args) {
   return ok;
 }
 
+/**
+ * Runs Vitest and counts its tests.
+ * @param {string} name
+ * @param {string[]} args
+ * @returns {boolean}
+ */
 function vitest(name, args) {
   heading(name);
   const dir = mkdtempSync(join(tmpdir(), 'vitest-report-'));

@@ -1,7 +1,16 @@
 // @vitest-environment node
+// @ts-check
 import { describe, expect, it } from 'vitest';
 import { addTotals, closingLine, emptyTotals, vitestTotals } from './test_totals.mjs';
 
+/**
+ * A report with these counts.
+ * @param {number} passed
+ * @param {number} failed
+ * @param {number} [pending]
+ * @param {number} [todo]
+ * @returns {import('./test_totals.mjs').VitestReport}
+ */
 const report = (passed, failed, pending = 0, todo = 0) => ({
   numPassedTests: passed,
   numFailedTests: failed,

@@ -1,26 +1,59 @@
+// @ts-check
 // A stand-in for the module in tests of the simulator itself: it talks the frame transport
 // (posts to the parent at the framing origin, takes only the parent's messages) and starts the
 // way the module does: preferences, orientation, platform info, then two route log lines.
 const hostOrigin = new URL(document.referrer).origin;
+/** @type {Map<number, { resolve: (result: unknown) => void, reject: (error: unknown) => void }>} */
 const waiting = new Map();
 let nextId = 1000 + Math.floor(Math.random() * 1000);
 
+/** @param {object} message */
 function post(message) {
   parent.postMessage(JSON.stringify(message), hostOrigin);
 }
 
+/**
+ * Calls the host and waits for its reply.
+ * @param {string} channel
+ * @param {string} method
+ * @param {unknown} [args]
+ * @returns {Promise<unknown>}
+ */
 function call(channel, method, args = null) {
   const id = nextId++;
   post({ id, channel, method, args });
   return new Promise((resolve, reject) => waiting.set(id, { resolve, reject }));
 }
 
+/**
+ * Tells the host something that needs no reply.
+ * @param {string} channel
+ * @param {string} method
+ * @param {unknown} [args]
+ */
 function send(channel, method, args = null) {
   post({ id: null, channel, method, args });
 }
 
 const host = 'f_vantrel_method_channel';
-const show = (id, text) => (document.getElementById(id).textContent = text);
+/**
+ * The page's element with this id.
+ * @param {string} id
+ * @returns {HTMLElement}
+ */
+function byId(id) {
+  const element = document.getElementById(id);
+  if (element === null) throw new Error(`the stand-in page has no #${id}`);
+  return element;
+}
+
+/**
+ * @param {string} id
+ * @param {string} text
+ */
+function show(id, text) {
+  byId(id).textContent = text;
+}
 
 window.addEventListener('message', (event) => {
   if (event.source !== parent || event.origin !== hostOrigin) return;
@@ -41,9 +74,9 @@ window.addEventListener('message', (event) => {
   else pending.resolve(message.result);
 });
 
-document.getElementById('back').onclick = () => send(host, 'finished');
-document.getElementById('logout').onclick = () => send(host, 'logout');
-document.getElementById('exit').onclick = () => send(host, 'exit');
+byId('back').onclick = () => send(host, 'finished');
+byId('logout').onclick = () => send(host, 'logout');
+byId('exit').onclick = () => send(host, 'exit');
 
 async function start() {
   const route = location.hash.slice(1) || '/page/settings';
@@ -57,16 +90,14 @@ async function start() {
   if (route.startsWith('/page/settings')) {
     const reply = await call(host, 'userInfo');
     show('reply', String(reply));
-    show('nickname', JSON.parse(reply).nickname);
+    show('nickname', JSON.parse(String(reply)).nickname);
   } else if (route.startsWith('/page/unregister')) {
-    show(
-      'reply',
-      await call(host, 'request', {
-        url: '/user/user/getAccountBalance',
-        data: null,
-        method: 'post',
-      }),
-    );
+    const reply = await call(host, 'request', {
+      url: '/user/user/getAccountBalance',
+      data: null,
+      method: 'post',
+    });
+    show('reply', String(reply));
   }
 }
 
