@@ -16,10 +16,10 @@ import { settingsRoads } from './roads/settings';
 import { startUpRoads } from './roads/start_up';
 import { webPageRoads } from './roads/web_page';
 
-const starters: Record<LaneName, (pages: PageServer) => Promise<Lane>> = {
-  simulator: () => startSimulatorLane(),
-  android: (pages) => startAndroidLane(pages),
-  webkit: (pages) => startWebKitLane(pages),
+const starters: Record<LaneName, () => Promise<Lane>> = {
+  simulator: startSimulatorLane,
+  android: startAndroidLane,
+  webkit: startWebKitLane,
 };
 
 const allRoads: Road[] = [
@@ -47,7 +47,7 @@ afterAll(async () => {
 describe.each(lanes)('the %s lane', (name) => {
   let lane: Lane | undefined;
   beforeAll(async () => {
-    lane = await starters[name](pages);
+    lane = await starters[name]();
   });
   afterAll(async () => {
     await lane?.close();

@@ -18,7 +18,6 @@ import { chromiumView } from './chromium_view';
 import type { Lane } from './lane';
 import { nativeLane } from './native_lane';
 import { NativeHost } from './native_host';
-import type { PageServer } from './page_server';
 
 const moduleRoot = resolve(import.meta.dirname, '../../dist/module');
 
@@ -48,7 +47,7 @@ interface ContextInfo {
   isDefault: boolean;
 }
 
-export async function startAndroidLane(pages: PageServer): Promise<Lane> {
+export async function startAndroidLane(): Promise<Lane> {
   const server = await startStaticServer({ root: moduleRoot });
   const moduleOrigin = server.url;
   let browser: Browser | undefined;
@@ -61,7 +60,7 @@ export async function startAndroidLane(pages: PageServer): Promise<Lane> {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const host = new NativeHost(pages.origin, (text) => void deliver(cdp, text));
+    const host = new NativeHost((text) => void deliver(cdp, text));
     await installBridge(cdp, moduleOrigin, host);
     return nativeLane({
       name: 'android',

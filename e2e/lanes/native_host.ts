@@ -1,9 +1,11 @@
 // The native side of a real lane, in Node: the simulator's own host session answers every call
 // from the scenario, exactly as in the simulator page. The lane only carries texts between the
 // engine and this session, and tells it which texts came from the module's own page.
+import { simulatorImages } from '../../host/assets/images';
 import { defaultPackageName } from '../../host/brands';
 import type { OperatingSystem } from '../../host/channels';
 import type { CloseReason, MessageRecord, Scenario, ScenarioPatch } from '../../host/automation';
+import type { Plain } from '../../host/plain';
 import { defaultScenario, mergeScenario } from '../../host/scenario_defaults';
 import { HostSession } from '../../host/session';
 import { parseCall } from '../../src/toolkit/bridge';
@@ -12,6 +14,18 @@ export interface Opening {
   scenario?: ScenarioPatch;
   os: OperatingSystem;
   packageName?: string;
+}
+
+/** The simulator's scenario defaults. The shipped page admits images only over https or as data,
+ * so the profile's avatar goes as a data address. */
+function laneDefaults(): Scenario {
+  const scenario = defaultScenario('https://images.invalid');
+  const avatar = Buffer.from(simulatorImages().get('assets/avatar.png') ?? []).toString('base64');
+  scenario.userInfo.profile = {
+    ...(scenario.userInfo.profile as Record<string, Plain>),
+    headImage: `data:image/png;base64,${avatar}`,
+  };
+  return scenario;
 }
 
 export class NativeHost {
@@ -24,18 +38,15 @@ export class NativeHost {
   private sent: string[] = [];
   private readonly dropped: string[] = [];
 
-  /** `imagesOrigin` serves the scenario's avatar; `post` carries a text to the module. */
-  constructor(
-    private readonly imagesOrigin: string,
-    private readonly post: (text: string) => void,
-  ) {
-    this.scenarioInForce = defaultScenario(imagesOrigin);
+  /** `post` carries a text to the module. */
+  constructor(private readonly post: (text: string) => void) {
+    this.scenarioInForce = laneDefaults();
   }
 
   /** Starts a new opening: the previous session answers nothing more. */
   start(opening: Opening): void {
     this.session?.end();
-    this.scenarioInForce = mergeScenario(defaultScenario(this.imagesOrigin), opening.scenario);
+    this.scenarioInForce = mergeScenario(laneDefaults(), opening.scenario);
     this.os = opening.os;
     this.packageName = opening.packageName ?? defaultPackageName(opening.os);
     this.sent = [];

@@ -74,3 +74,8 @@ export function tryFetch(url: string): Promise<string> {
 export function avatarSource(): string | null {
   return document.querySelector('button img.tk-network-image')?.getAttribute('src') ?? null;
 }
+
+/** Whether no animation or transition is running in the page. */
+export function animationsFinished(): boolean {
+  return document.getAnimations().every((animation) => animation.playState !== 'running');
+}

@@ -16,7 +16,6 @@ import { parseCall, parseIncoming } from '../../src/toolkit/bridge';
 import type { Lane } from './lane';
 import { NativeHost } from './native_host';
 import { nativeLane } from './native_lane';
-import type { PageServer } from './page_server';
 import { webDriverView } from './webdriver_view';
 
 const repository = resolve(import.meta.dirname, '../..');
@@ -96,7 +95,7 @@ async function driverReady(url: string, process: ChildProcess, output: () => str
   throw new Error(`WebKitWebDriver did not start:\n${output()}`);
 }
 
-export async function startWebKitLane(pages: PageServer): Promise<Lane> {
+export async function startWebKitLane(): Promise<Lane> {
   const missing = webkitMissing();
   if (missing.length > 0) {
     throw new Error(`The WebKit lane needs ${missing.join(', ')} (\`npm test\` installs them).`);
@@ -104,7 +103,7 @@ export async function startWebKitLane(pages: PageServer): Promise<Lane> {
   const waitingSeq = new Map<bigint, number>();
   // eslint-disable-next-line prefer-const -- the host posts through the controller made below
   let controller: Controller;
-  const host = new NativeHost(pages.origin, (text) => {
+  const host = new NativeHost((text) => {
     const message = parseIncoming(text);
     if (message.kind === 'event') return controller.send({ kind: 'event', text });
     if (message.kind !== 'reply' && message.kind !== 'errorReply') return;
@@ -160,6 +159,9 @@ export async function startWebKitLane(pages: PageServer): Promise<Lane> {
       })
       .build();
     await controller.whenConnected();
+    // At scale 1 WebKit drops some of the half-pixel dividers: the lane runs at a phone's scale.
+    const scale = await driver.executeScript<number>('return window.devicePixelRatio');
+    if (scale !== 2) throw new Error(`the WebKit host runs at scale ${scale}, not 2`);
   } catch (error) {
     await driver?.quit().catch(() => {});
     stopDriver();

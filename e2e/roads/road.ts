@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { MessageRecord } from '../../host/automation';
 import type { Lane, LaneName } from '../lanes/lane';
-import { liveScreenTitled } from '../lanes/page_functions';
+import { animationsFinished, liveScreenTitled } from '../lanes/page_functions';
 import type { PageServer } from '../lanes/page_server';
 
 export interface RoadWorld {
@@ -98,9 +98,11 @@ export function webRoute(title: string, url: string): string {
   return `/page/normalWeb?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
 }
 
-/** With LANE_SCREENSHOTS=1, writes a picture to .e2e-artifacts/lanes/<lane>/<name>.png. */
+/** With LANE_SCREENSHOTS=1, writes a picture to .e2e-artifacts/lanes/<lane>/<name>.png once
+ * every animation has finished. */
 export async function picture(lane: Lane, name: string): Promise<void> {
   if (process.env.LANE_SCREENSHOTS !== '1') return;
+  await lane.view.waitUntil(animationsFinished, null, 'the animations to finish');
   const folder = resolve(import.meta.dirname, '../../.e2e-artifacts/lanes', lane.name);
   mkdirSync(folder, { recursive: true });
   await lane.view.screenshot(join(folder, `${name}.png`));
