@@ -88,10 +88,11 @@ const foreignTopPage: Road = {
 };
 
 const noFetch: Road = {
-  name: 'the module page cannot fetch, neither its own origin nor another',
+  name: 'the module page is a secure context that cannot fetch, its own origin nor another',
   async run(lane, { pages }) {
     await lane.open('/page/settings');
     await screen(lane, '设置');
+    expect(await lane.view.evaluate(() => window.isSecureContext, null)).toBe(true);
     const elsewhere = `${pages.origin}/fetched-by-the-module`;
     expect(await lane.view.evaluate(tryFetch, elsewhere)).toBe('refused');
     expect(await lane.view.evaluate(tryFetch, './index.html')).toBe('refused');
