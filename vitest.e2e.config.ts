@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    exclude: ['e2e/lanes.test.ts'], // run by vitest.lanes.config.ts
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 60_000,

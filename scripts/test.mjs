@@ -36,21 +36,45 @@ function installDependencies() {
   return run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+/**
+ * Installs Debian packages when this process may (root, with apt-get); false when it may not.
+ * @param {string} what
+ * @param {readonly string[]} packages
+ * @returns {boolean}
+ */
+function aptInstall(what, packages) {
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!isRoot || !hasApt) return false;
+  heading(`Installing ${what} from Debian's packages`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', ...packages], { env });
+  return true;
+}
+
 async function ensureChromium() {
   const { findChromium } = await import('./chromium.mjs');
   if (findChromium()) return true;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (isRoot && hasApt) {
-    heading("Installing Chromium from Debian's packages");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env });
-    if (findChromium()) return true;
-  }
+  if (aptInstall('Chromium', ['chromium', 'fonts-noto-cjk']) && findChromium()) return true;
   console.error(
     'Chromium was not found. Install it (Debian: `apt-get install chromium fonts-noto-cjk`) ' +
       'or point CHROMIUM_PATH at a Chromium or Chrome executable, then run `npm test` again.',
+  );
+  return false;
+}
+
+/**
+ * The WebKit lane's host runs on Debian's WebKitGTK under a virtual X server.
+ * @returns {Promise<boolean>}
+ */
+async function ensureWebKit() {
+  const { webkitMissing, webkitPackages } = await import('./webkit.mjs');
+  if (webkitMissing().length === 0) return true;
+  if (aptInstall('WebKitGTK', webkitPackages) && webkitMissing().length === 0) return true;
+  console.error(
+    `The WebKit lane needs ${webkitMissing().join(', ')}. Install them as root (Debian: ` +
+      `\`apt-get install ${webkitPackages.join(' ')}\`), then run \`npm test\` again.`,
   );
   return false;
 }
@@ -108,6 +132,13 @@ async function main() {
     totals.failed += 1;
   } else if (await ensureChromium()) {
     vitest('End-to-end tests in Chromium', ['-c', 'vitest.e2e.config.ts']);
+    // The roads on all three lanes; without WebKit, on the other two, and that counts as a failure.
+    const webkit = await ensureWebKit();
+    if (!webkit) {
+      totals.failed += 1;
+      process.env.LANES = 'simulator,android';
+    }
+    vitest('Roads on every lane: simulator, Android, WebKit', ['-c', 'vitest.lanes.config.ts']);
   } else {
     totals.failed += 1;
   }

@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { RouteContext } from './route_scope';
 
 /**
@@ -13,7 +13,9 @@ export function BackRequestHandler(p: {
   const scope = useContext(RouteContext);
   const latest = useRef(p.onBackRequest);
   latest.current = p.onBackRequest;
-  useEffect(() => {
+  // Registered as the page is drawn, not a frame later: a system back that comes as soon as the
+  // page shows must reach it.
+  useLayoutEffect(() => {
     if (!scope) return undefined;
     return scope.navigator.addBackHandler(scope.route, () => latest.current());
   }, [scope]);

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../bridge/testing';
 import { Navigator } from './navigator';
 import { BackRequestHandler } from './back_request_handler';
-import { PageRoute } from './route';
+import { PageRoute, type RouteSettings } from './route';
 import { exitFallbackMs } from './transitions';
 import { counterRoutes, CounterPage, observerLog } from './test_pages';
 
@@ -132,5 +133,31 @@ describe('Navigator system back', () => {
     onBack.mockReturnValue(true);
     host.popRoute();
     await waitFor(() => expect(log).toEqual(['push /first', 'push /guarded', 'pop /guarded']));
+  });
+
+  it('asks the back handler of a page that has just been drawn, before the next frame', async () => {
+    const onBack = vi.fn(() => false);
+    const guarded = (settings: RouteSettings) =>
+      new PageRoute({
+        settings,
+        builder: () => (
+          <BackRequestHandler onBackRequest={onBack}>
+            <h2>guarded</h2>
+          </BackRequestHandler>
+        ),
+      });
+    const root = document.body.appendChild(document.createElement('div'));
+    renderNow(
+      <Navigator initialRoute="/guarded" onGenerateRoute={guarded} observers={[]} platform="ios" />,
+      root,
+    );
+    // Renders settle in microtasks; effects that wait for a frame have not run yet.
+    for (let turn = 0; turn < 20 && !root.querySelector('h2'); turn++) await Promise.resolve();
+    expect(root.querySelector('h2')?.textContent).toBe('guarded');
+    host.popRoute();
+    for (let turn = 0; turn < 20 && onBack.mock.calls.length === 0; turn++) await Promise.resolve();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    renderNow(null, root);
+    root.remove();
   });
 });

@@ -1,0 +1,64 @@
+// What a road sees of a lane: a host that opens the module with a scenario and keeps the log of
+// the bridge, and a view of the module's page to read and tap as a user would. Three lanes
+// implement it: the simulator's frame, Android's injected object in Chromium, and the WebKit host.
+import type { CloseReason, MessageRecord, Scenario, ScenarioPatch } from '../../host/automation';
+import type { OperatingSystem } from '../../host/channels';
+
+export type LaneName = 'simulator' | 'android' | 'webkit';
+
+/** The systems each lane's host may report: the simulator either, a real host its own. */
+export const laneSystems: Record<LaneName, readonly OperatingSystem[]> = {
+  simulator: ['android', 'ios'],
+  android: ['android'],
+  webkit: ['ios'],
+};
+
+export interface OpenOptions {
+  /** The system the host reports (one of `laneSystems`); by default the lane's first. */
+  os?: OperatingSystem;
+  packageName?: string;
+}
+
+/** A function run in a page: written once, sent to each engine as its source text. */
+export type PageFunction<A, R> = (arg: A) => R | Promise<R>;
+
+export interface ModuleView {
+  /** Waits until `predicate(arg)` holds in the module's page; `what` names it in a failure. */
+  waitUntil<A>(predicate: PageFunction<A, boolean>, arg: A, what: string): Promise<void>;
+  evaluate<A, R>(fn: PageFunction<A, R>, arg: A): Promise<R>;
+  /** Taps, with the engine's own pointer input, the shown button whose name is `name`. */
+  tap(name: string): Promise<void>;
+  /** The same two in the document of the web page screen's frame. */
+  waitInWebView<A>(predicate: PageFunction<A, boolean>, arg: A, what: string): Promise<void>;
+  evaluateInWebView<A, R>(fn: PageFunction<A, R>, arg: A): Promise<R>;
+  /** Writes a picture of the module's page (PNG) to `file`. */
+  screenshot(file: string): Promise<void>;
+}
+
+export interface Lane {
+  readonly name: LaneName;
+  /** The pages the settings rows open, as the module on this lane was built. */
+  readonly settingsPages: {
+    readonly help: string;
+    readonly privacy: string;
+    readonly agreement: string;
+  };
+  readonly view: ModuleView;
+  /** Opens the module on `route` (the launch fragment) with the scenario merged over the
+   * defaults; resolves when its page has loaded. */
+  open(route: string, scenario?: ScenarioPatch, options?: OpenOptions): Promise<void>;
+  /** Loads `url` as the top document where the module's page would be; null on a lane whose
+   * top document is not the module's (the simulator's is the simulator itself). */
+  readonly openForeignPage: ((url: string) => Promise<void>) | null;
+  /** Every message of this opening across the bridge, in order, as the host logged it. */
+  messages(): Promise<MessageRecord[]>;
+  /** How often the module sent `method` in this opening, also after the host closed it. */
+  sentCount(method: string): Promise<number>;
+  pressBack(): Promise<void>;
+  closedReason(): Promise<CloseReason | null>;
+  /** Bridge-shaped texts that reached the host from anything but the module's page. */
+  ignored(): Promise<string[]>;
+  /** The scenario in force. */
+  scenario(): Promise<Scenario>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,59 @@
+// What the two real lanes share: the shipped bundle as the top document of its own origin, and
+// the native side in Node (`NativeHost`). Each lane brings its engine's view and navigation.
+import type { OperatingSystem } from '../../host/channels';
+import { launchUrl } from '../../host/routes';
+import { deployment } from '../../src/utils/deployment';
+import type { Lane, ModuleView } from './lane';
+import type { NativeHost } from './native_host';
+
+export interface NativeLaneParts {
+  name: 'android' | 'webkit';
+  moduleOrigin: string;
+  /** The system this host reports. */
+  os: OperatingSystem;
+  host: NativeHost;
+  view: ModuleView;
+  /** Loads `url` as the top document; resolves once it has loaded. */
+  navigate(url: string): Promise<void>;
+  /** Forgets what the transport held for the previous opening. */
+  forget(): void;
+  shutDown(): Promise<void>;
+}
+
+export function nativeLane(parts: NativeLaneParts): Lane {
+  const { host, os } = parts;
+  // The page before goes first, so that nothing it still sends reaches the new opening.
+  const load = async (url: string, opening: Parameters<NativeHost['start']>[0]) => {
+    await parts.navigate('about:blank');
+    parts.forget();
+    host.start(opening);
+    await parts.navigate(url);
+  };
+  return {
+    name: parts.name,
+    // The shipped bundle's own pages.
+    settingsPages: {
+      help: deployment.helpPage,
+      privacy: deployment.privacyPage,
+      agreement: deployment.agreementPage,
+    },
+    view: parts.view,
+    open: (route, scenario, options = {}) =>
+      load(launchUrl(parts.moduleOrigin, route), {
+        scenario,
+        os: options.os ?? os,
+        packageName: options.packageName,
+      }),
+    openForeignPage: (url) => load(url, { os }),
+    messages: async () => host.messages(),
+    sentCount: async (method) => host.sentCount(method),
+    pressBack: async () => host.pressBack(),
+    closedReason: async () => host.closedReason(),
+    ignored: async () => host.ignored(),
+    scenario: async () => host.scenario(),
+    async close() {
+      host.end();
+      await parts.shutDown();
+    },
+  };
+}

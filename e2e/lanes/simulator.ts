@@ -1,0 +1,65 @@
+// The simulator lane: the module in the simulator page's frame (the frame transport), driven
+// through the simulator's automation interface.
+import type { OpenOptions as SimulatorOpenOptions } from '../../host/automation';
+import { parseCall } from '../../src/toolkit/bridge';
+import { launchSimulator } from '../harness';
+import { chromiumView } from './chromium_view';
+import type { Lane } from './lane';
+
+export async function startSimulatorLane(): Promise<Lane> {
+  const sim = await launchSimulator();
+  const { page } = sim;
+  const pagesAt = `${sim.servers.hostUrl}pages`;
+  // Every text the module's frame posts to the simulator page, also once the session closed
+  // and stopped logging.
+  await page.evaluate(
+    (moduleOrigin) => {
+      const sent: unknown[] = [];
+      (window as unknown as { moduleSent: unknown[] }).moduleSent = sent;
+      // The module's frame as last seen: the simulator may remove it on the very message that
+      // closes the module, before this listener runs.
+      let moduleWindow: Window | null = null;
+      const listener = (event: MessageEvent) => {
+        const frame = document.querySelector('iframe#module') as HTMLIFrameElement | null;
+        moduleWindow = frame?.contentWindow ?? moduleWindow;
+        if (event.origin === moduleOrigin && event.source === moduleWindow) sent.push(event.data);
+      };
+      window.addEventListener('message', listener);
+    },
+    sim.servers.moduleUrl.slice(0, -1),
+  );
+  const moduleSent = () =>
+    page.evaluate(() => (window as unknown as { moduleSent: unknown[] }).moduleSent);
+  return {
+    name: 'simulator',
+    settingsPages: {
+      help: `${pagesAt}/help.html`,
+      privacy: `${pagesAt}/privacy.html`,
+      agreement: `${pagesAt}/agreement.html`,
+    },
+    view: chromiumView(
+      () => sim.moduleFrameHandle(),
+      () => page.locator('#module'),
+    ),
+    async open(route, scenario = {}, options = {}) {
+      const opening: SimulatorOpenOptions = { ...options };
+      await page.evaluate(() => {
+        (window as unknown as { moduleSent: unknown[] }).moduleSent.length = 0;
+      });
+      await sim.open(route, scenario, opening);
+    },
+    openForeignPage: null,
+    messages: () => sim.messages(),
+    sentCount: async (method) =>
+      (await moduleSent()).filter((text) => {
+        const parsed = parseCall(text);
+        return parsed.kind === 'call' && parsed.call.method === method;
+      }).length,
+    pressBack: () => sim.pressBack(),
+    closedReason: () => sim.closedReason(),
+    ignored: async () =>
+      (await page.evaluate(() => window.simulator.ignored())).map((item) => item.data),
+    scenario: () => page.evaluate(() => window.simulator.scenario()),
+    close: () => sim.close(),
+  };
+}
