@@ -4,10 +4,8 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve } from 'node:path';
-import { contentTypes, resolveInside } from '../../scripts/serve.mjs';
-
-const pagesRoot = resolve(import.meta.dirname, '../../host/public');
+import { extname } from 'node:path';
+import { contentTypes, defaultPagesRoot, resolveInside } from '../../scripts/serve.mjs';
 
 /** What a framed page would send to close the module or fake system back. */
 export const forgedFinished =
@@ -70,7 +68,7 @@ export async function startPageServer(): Promise<PageServer> {
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         return response.end(forgerPage);
       }
-      const file = path.startsWith('/pages/') ? resolveInside(pagesRoot, path) : null;
+      const file = resolveInside(defaultPagesRoot, path);
       const body = file === null ? null : await readFile(file).catch(() => null);
       if (file === null || body === null) {
         response.writeHead(404, { 'content-type': 'text/plain' });
@@ -85,7 +83,7 @@ export async function startPageServer(): Promise<PageServer> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     origin,
-    helpPage: `${origin}/pages/help.html`,
+    helpPage: `${origin}/help.html`,
     forgerPage: `${origin}/forger.html`,
     requests,
     close: () =>

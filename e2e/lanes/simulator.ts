@@ -9,7 +9,7 @@ import type { Lane } from './lane';
 export async function startSimulatorLane(): Promise<Lane> {
   const sim = await launchSimulator();
   const { page } = sim;
-  const pagesAt = `${sim.servers.hostUrl}pages`;
+  const pagesAt = sim.servers.pagesUrl.slice(0, -1);
   // Every text the module's frame posts to the simulator page, also once the session closed
   // and stopped logging.
   await page.evaluate(

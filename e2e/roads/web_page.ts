@@ -10,7 +10,7 @@ const address: Road = {
     const route = webRoute('帮助', pages.helpPage);
     await lane.open(route);
     await screen(lane, '帮助');
-    await lane.view.waitInWebView(hasHeading, '如何修改昵称？', 'the help page');
+    await lane.view.waitInWebView(hasHeading, '如何注销账户？', 'the help page');
     const source = await lane.view.evaluate(webViewSource, null);
     expect(source?.slice(0, pages.helpPage.length)).toBe(pages.helpPage);
     expect(source?.slice(pages.helpPage.length)).toMatch(/^\?&time=\d{13}$/);
