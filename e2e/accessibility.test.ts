@@ -190,7 +190,16 @@ const states: readonly [string, () => Promise<void>][] = [
   ['records, refreshed', refreshed],
   [
     'web page with an address',
-    () => webPage(`${sim.servers.hostUrl}pages/help.html`, '如何修改昵称？'),
+    async () => {
+      // The settings row opens the help page at the address the deployment gives it.
+      await sim.open('/page/settings');
+      await sim.waitForMethod('userInfo'); // the live screen, not the one drawn before it
+      await frame().getByRole('button', { name: '帮助中心' }).click();
+      await frame()
+        .frameLocator('iframe')
+        .getByRole('heading', { name: '帮助中心', level: 1 })
+        .waitFor();
+    },
   ],
   ['web page with HTML text', () => webPage('<h1>你好</h1>', '你好')],
   [
