@@ -70,13 +70,13 @@ describe('account deletion', () => {
     expect(await imageLoaded(bannerImage)).toBe(true);
 
     await button('确认注销').click();
-    const dialog = frame().getByRole('dialog', { name: '提醒' });
+    const dialog = frame().getByRole('alertdialog', { name: '提醒' });
     await dialog.waitFor();
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance']);
     await pauseClock(sim.page);
     await dialog.getByRole('button', { name: '继续' }).click();
 
-    const success = frame().getByRole('alert');
+    const success = frame().getByRole('status');
     await advanceUntilVisible(sim.page, success.getByText('注销成功,即将退出app'));
     expect(await sim.closedReason()).toBeNull();
     await resumeClock(sim.page);
@@ -90,16 +90,16 @@ describe('account deletion', () => {
     await sim.open('/page/unregister', { deleteAccount: { outcome: 'code', code: 1 } });
     await button('确认注销').click();
     await pauseClock(sim.page);
-    await frame().getByRole('dialog').getByRole('button', { name: '继续' }).click();
-    const failure = frame().getByRole('alert');
-    await advanceUntilVisible(sim.page, failure.getByText('注销失败，请稍后重试'));
+    await frame().getByRole('alertdialog').getByRole('button', { name: '继续' }).click();
+    const failure = frame().getByRole('alert').getByText('注销失败，请稍后重试');
+    await advanceUntilVisible(sim.page, failure);
     await resumeClock(sim.page);
     await failure.waitFor({ state: 'detached' });
     expect(await sim.closedReason()).toBeNull();
 
     await button('确认注销').click();
-    await frame().getByRole('dialog').getByRole('button', { name: '取消' }).click();
-    await frame().getByRole('dialog').waitFor({ state: 'detached' });
+    await frame().getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await frame().getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
     expect(await methods()).not.toContain('exit');
     await heading('账户注销').waitFor();
@@ -112,7 +112,7 @@ describe('account deletion', () => {
     ] as const) {
       await sim.open('/page/unregister', {}, { size: { width, height } });
       await button('确认注销').click();
-      const dialog = frame().getByRole('dialog');
+      const dialog = frame().getByRole('alertdialog');
       await dialog.waitFor();
       const scale = width / 375;
       const card = await box(dialog.locator(':scope > *'));
@@ -162,12 +162,12 @@ describe('one deletion at a time', () => {
     await button('账户注销').click();
     await heading('账户注销').waitFor();
     await activateInOneTask('确认注销', 8);
-    await frame().getByRole('dialog').waitFor();
+    await frame().getByRole('alertdialog').waitFor();
     await markerFromModule(sim, 'marker: alerts opened');
-    expect(await frame().locator('[role="dialog"]').count()).toBe(1); // hidden ones too
+    expect(await frame().locator('[role="alertdialog"]').count()).toBe(1); // hidden ones too
 
     await activateInOneTask('继续', 8);
-    await frame().getByRole('dialog').waitFor({ state: 'detached' });
+    await frame().getByRole('alertdialog').waitFor({ state: 'detached' });
     await markerFromModule(sim, 'marker: confirmed');
     expect(await requestUrls()).toEqual(['/user/user/getAccountBalance', '/user/user/delete']);
     // The later activations found their alert closed: none of them popped the screen below.
@@ -194,7 +194,7 @@ describe('system back during a deletion', () => {
   async function backWhileDeletionWaits(): Promise<void> {
     await sim.open('/page/unregister', { deleteAccount: { outcome: 'none' } });
     await button('确认注销').click();
-    await frame().getByRole('dialog').getByRole('button', { name: '继续' }).click();
+    await frame().getByRole('alertdialog').getByRole('button', { name: '继续' }).click();
     await expect.poll(deletionCall).toBeDefined();
     await pressBackHandled('marker: back while waiting');
     expect(await methods()).toEqual(['request', 'request']);
@@ -205,7 +205,7 @@ describe('system back during a deletion', () => {
     await backWhileDeletionWaits();
     const call = await deletionCall();
     await sim.page.evaluate((id) => window.simulator.release(id), call?.id ?? '');
-    await frame().getByRole('alert').getByText('注销成功,即将退出app').waitFor();
+    await frame().getByRole('status').getByText('注销成功,即将退出app').waitFor();
     await sim.pressBack();
     await sim.waitForMethod('exit');
     expect(await methods()).toEqual(['request', 'request', 'exit']);
@@ -216,8 +216,8 @@ describe('system back during a deletion', () => {
     await backWhileDeletionWaits();
     const call = await deletionCall();
     await sim.page.evaluate((id) => window.simulator.answerText(id, '{"code":1}'), call?.id ?? '');
-    const failure = frame().getByRole('alert');
-    await failure.getByText('注销失败，请稍后重试').waitFor();
+    const failure = frame().getByRole('alert').getByText('注销失败，请稍后重试');
+    await failure.waitFor();
     await failure.waitFor({ state: 'detached' });
     await sim.pressBack();
     await sim.waitForMethod('finished');
@@ -229,7 +229,7 @@ describe('the confirmation alert over the deletion screen', () => {
   /** Opens the alert and waits until it has faded in. */
   async function openAlert(): Promise<Locator> {
     await button('确认注销').click();
-    const dialog = frame().getByRole('dialog', { name: '提醒' });
+    const dialog = frame().getByRole('alertdialog', { name: '提醒' });
     await dialog.waitFor();
     await frame()
       .locator('.tk-nav-dialog-layer')

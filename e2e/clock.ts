@@ -12,9 +12,10 @@ export async function installClock(page: Page): Promise<void> {
 
 /** Stops the page's time: from now on no timer fires unless the clock is moved. */
 export async function pauseClock(page: Page): Promise<void> {
-  // The clock may only go forward: pause a frame ahead of the page's own now.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + frameMs);
+  // The clock may only go forward, in every frame: each frame keeps a clock of its own, and a
+  // frame loaded later may be ahead of the page's. Pause a frame ahead of the latest of them.
+  const nows = await Promise.all(page.frames().map((frame) => frame.evaluate(() => Date.now())));
+  await page.clock.pauseAt(Math.max(...nows) + frameMs);
 }
 
 /** Lets the page's time flow again. */

@@ -57,7 +57,7 @@ describe('the README pictures', () => {
     await frame().getByText('·钻石：300', { exact: true }).waitFor(guard);
     await imagesReady();
     await frame().getByRole('button', { name: '确认注销', exact: true }).click();
-    const dialog = frame().getByRole('dialog', { name: '提醒' });
+    const dialog = frame().getByRole('alertdialog', { name: '提醒' });
     await dialog.waitFor(guard);
     await take('unregister_alert.png');
 

@@ -54,8 +54,9 @@ describe('launching on the web page screen', () => {
   it('shows a text that is not an address as an HTML document of its own', async () => {
     await sim.open('/page/normalWeb?title=T&url=%3Ch1%3EHi%3C%2Fh1%3E');
     await webFrame().getByRole('heading', { name: 'Hi' }).waitFor(guard);
-    // The web view's own page, beside the module's, with the text in its fragment.
-    const documentPage = `${sim.servers.moduleUrl}html_document.html`;
+    // The web view's own page, beside the module's, with the text in its fragment and the
+    // module's language in its query.
+    const documentPage = `${sim.servers.moduleUrl}html_document.html?lang=zh-CN`;
     expect(await frameSource()).toBe(`${documentPage}#%3Ch1%3EHi%3C%2Fh1%3E`);
     expect(await appBarTitle('T').isVisible()).toBe(true);
   });

@@ -9,8 +9,8 @@ import { closedBy, picture, requestAnswered, requestedPaths, screen, type Road }
 const balancePath = '/user/user/getAccountBalance';
 const deletePath = '/user/user/delete';
 
-const dialogShown = { selector: '[role="dialog"]', text: null };
-const overlayText = (text: string) => ({ selector: '[role="alert"] .tk-overlay__text', text });
+const dialogShown = { selector: '[role="alertdialog"]', text: null };
+const overlayText = (text: string) => ({ selector: '.tk-overlay__text', text });
 
 async function confirmDeletion(lane: Lane): Promise<void> {
   await lane.view.tap('确认注销');
@@ -55,7 +55,7 @@ const failedWithCode: Road = {
     await lane.view.waitUntil(showsText, overlayText('注销失败，请稍后重试'), 'the error overlay');
     await lane.view.waitUntil(
       (selector) => document.querySelector(selector) === null,
-      '[role="alert"]',
+      '.tk-overlay__box',
       'the error overlay to close',
     );
     await lane.view.tap('确认注销');
@@ -63,7 +63,7 @@ const failedWithCode: Road = {
     await lane.view.tap('取消');
     await lane.view.waitUntil(
       (selector) => document.querySelector(selector) === null,
-      '[role="dialog"]',
+      '[role="alertdialog"]',
       'the alert to close',
     );
     await screen(lane, '账户注销');
@@ -90,7 +90,7 @@ const failedWithErrorReply: Road = {
     expect(
       await lane.view.evaluate(showsText, { selector: '[role="progressbar"]', text: null }),
     ).toBe(true);
-    expect(await lane.view.evaluate(showsText, { selector: '[role="alert"]', text: null })).toBe(
+    expect(await lane.view.evaluate(showsText, { selector: '.tk-overlay__text', text: null })).toBe(
       false,
     );
     expect(await lane.sentCount('exit')).toBe(0);

@@ -4,7 +4,9 @@ import { openModule, settle, setUpModuleFixture } from '../pages/module_fixture'
 import { ScreenAdapter } from '../toolkit/screen_adapter';
 import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { push } from '../utils/export';
-import { NormalAlertView, showNormalAlert } from './normal_alert';
+import { contrastRatio, cssColor } from '../toolkit/color';
+import { MultiApp } from '../utils/multi_app';
+import { cancelGrey, focusRingColor, NormalAlertView, showNormalAlert } from './normal_alert';
 
 const app = setUpModuleFixture();
 
@@ -26,16 +28,16 @@ async function openAlert() {
 }
 
 describe('showNormalAlert', () => {
-  it('opens a dialog named by its title, described by its message, holding the focus', async () => {
+  it('opens an alert dialog named by its title, described by its message, focus on 取消', async () => {
     const { opener } = await openAlert();
-    const dialog = screen.getByRole('dialog', { name: '提醒' });
+    const dialog = screen.getByRole('alertdialog', { name: '提醒' });
     const description = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
     expect(description?.textContent).toBe(message);
-    expect(document.activeElement).toBe(dialog);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('button', { name: '账户注销' })).toBeNull(); // the page is inert
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
 
@@ -45,41 +47,54 @@ describe('showNormalAlert', () => {
     ['取消', false],
     ['barrier', undefined],
     ['system back', undefined],
+    ['Escape', undefined],
   ])('closed by %s, it yields %s and leaves the route names as they were', async (how, value) => {
     const { result } = await openAlert();
     expect(CustomNavigatorObserver().routeNames).toEqual(['/page/settings']);
     if (how === 'barrier') fireEvent.click(barrier());
     else if (how === 'system back') app.host.popRoute();
+    else if (how === 'Escape') fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     else fireEvent.click(screen.getByRole('button', { name: how }));
     await settle();
     expect(result()).toBe(value);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(CustomNavigatorObserver().routeNames).toEqual(['/page/settings']);
     expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
     expect(hostMethods()).toEqual(['userInfo']);
+  });
+
+  it('keeps Tab and Shift+Tab going round its two buttons', async () => {
+    await openAlert();
+    const [cancel, confirm] = ['取消', '继续'].map((name) => screen.getByRole('button', { name }));
+    const tab = (shiftKey: boolean) => {
+      fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+      return document.activeElement;
+    };
+    expect([tab(false), tab(false), tab(false)]).toEqual([confirm, cancel, confirm]);
+    expect([tab(true), tab(true)]).toEqual([cancel, confirm]);
   });
 
   it('ignores taps on the card outside its buttons', async () => {
     const { result } = await openAlert();
     fireEvent.click(screen.getByText('提醒'));
     fireEvent.click(screen.getByText(message));
-    fireEvent.click(screen.getByRole('dialog').firstElementChild as HTMLElement);
+    fireEvent.click(screen.getByRole('alertdialog').firstElementChild as HTMLElement);
     await settle();
     expect(result()).toBe('open');
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
   });
 
   it('stands alone: a second call opens nothing and yields no value at once', async () => {
     const { result } = await openAlert();
     await expect(showNormalAlert()).resolves.toBeUndefined();
     await settle();
-    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '继续' }));
     await settle();
     expect(result()).toBe(true);
     void showNormalAlert(); // once closed, the next call opens an alert again
     await settle();
-    expect(screen.getByRole('dialog', { name: '提醒' })).toBeTruthy();
+    expect(screen.getByRole('alertdialog', { name: '提醒' })).toBeTruthy();
   });
 
   // Activations in one task, before the closed alert has left the document.
@@ -101,6 +116,23 @@ describe('showNormalAlert', () => {
 
   it('yields no value when no navigator is attached', async () => {
     await expect(showNormalAlert()).resolves.toBeUndefined();
+  });
+});
+
+describe('the focus ring of the alert', () => {
+  // It stands out by at least 3:1 against what lies on either side of it.
+  it.each([
+    ['the cancel button', cancelGrey],
+    ['the confirm button', MultiApp.textRed],
+    ['the card', MultiApp.white],
+  ])('against %s', (_, colour) => {
+    expect(contrastRatio(focusRingColor, colour)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('is drawn in that colour', () => {
+    render(<NormalAlertView title="标题" message="正文" confirm="好的" cancel="不要" />);
+    const card = screen.getByRole('heading', { name: '标题' }).parentElement as HTMLElement;
+    expect(card.style.getPropertyValue('--normal-alert-focus-ring')).toBe(cssColor(focusRingColor));
   });
 });
 

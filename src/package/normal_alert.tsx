@@ -7,7 +7,9 @@ import { dp, sp, toText } from '../utils/extension';
 import { MultiApp } from '../utils/multi_app';
 import './normal_alert.css';
 
-const cancelGrey = 0xffaaaaaa;
+export const cancelGrey = 0xffaaaaaa;
+/** The focus ring of the two buttons: dark, so that it stands out on both and on the card. */
+export const focusRingColor = 0xff333333;
 
 export interface NormalAlertViewProps {
   readonly title: string;
@@ -21,13 +23,20 @@ export interface NormalAlertViewProps {
   readonly messageId?: string;
 }
 
-function AlertButton(p: { text: string; color: number; onPress: () => void }): VNode {
+function AlertButton(p: {
+  text: string;
+  color: number;
+  onPress: () => void;
+  /** The button the focus starts on when the alert opens. */
+  initialFocus?: boolean;
+}): VNode {
   return (
     <button
       type="button"
       class="normal-alert__button"
       style={{ height: `${dp(40)}px`, backgroundColor: cssColor(p.color) }}
       onClick={p.onPress}
+      autoFocus={p.initialFocus}
     >
       {toText(p.text, sp(14), { color: MultiApp.white })}
     </button>
@@ -50,6 +59,7 @@ export function NormalAlertView(p: NormalAlertViewProps): VNode {
         width: `${dp(290)}px`,
         borderRadius: `${dp(10)}px`,
         backgroundColor: cssColor(MultiApp.white),
+        '--normal-alert-focus-ring': cssColor(focusRingColor),
       }}
     >
       <h2 id={p.titleId} class="normal-alert__title" style={{ padding: `${inset}px ${inset}px 0` }}>
@@ -63,7 +73,13 @@ export function NormalAlertView(p: NormalAlertViewProps): VNode {
         {toText(p.message, sp(14), { color: MultiApp.text6 })}
       </p>
       <div class="normal-alert__buttons">
-        <AlertButton text={p.cancel} color={cancelGrey} onPress={() => answer(false)} />
+        {/* The focus starts on the button that changes nothing. */}
+        <AlertButton
+          text={p.cancel}
+          color={cancelGrey}
+          onPress={() => answer(false)}
+          initialFocus
+        />
         <AlertButton text={p.confirm} color={MultiApp.textRed} onPress={() => answer(true)} />
       </div>
     </div>
@@ -100,6 +116,7 @@ export function showNormalAlert(): Promise<boolean | undefined> {
     ),
     labelledBy: titleId,
     describedBy: messageId,
+    role: 'alertdialog',
   });
   const answered = navigator.push(route);
   const alert = { navigator, answered };

@@ -125,10 +125,11 @@ describe('NormalWebPage', () => {
     expect(createWebView(0)).toEqual([`${data}%3Cp%3EA%3C%2Fp%3E`]);
   });
 
-  it('shows an empty document and an empty title when the push gave no map', () => {
+  it('shows an empty document and no title (no empty heading) when the push gave no map', () => {
     render(<NormalWebPage arguments={undefined} />);
     expect(createWebView(0)).toEqual([data]);
-    expect(screen.getByRole('heading').textContent).toBe('');
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 });
 

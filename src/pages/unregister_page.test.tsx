@@ -28,11 +28,16 @@ const openScreen = () => openModule('/page/unregister');
 
 const redPacketLine = () => screen.getByText(/^·红包余额：/).textContent;
 const diamondLine = () => screen.getByText(/^·钻石：/).textContent;
-const overlayText = () => screen.queryByRole('alert')?.textContent ?? null;
-const spinner = () => screen.queryByRole('progressbar');
+/** The text the overlay's live regions hold, or null while they are empty. */
+const overlayText = () =>
+  ['status', 'alert'].map((role) => screen.getByRole(role).textContent).join('') || null;
+const spinner = () => screen.queryByRole('progressbar', { name: '注销中…' });
 
+/** Activates 确认注销, focused as a tap or a key press leaves it, then a button of the alert. */
 async function confirmDeletion(button: '继续' | '取消' = '继续'): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
+  const opener = screen.getByRole('button', { name: '确认注销' });
+  opener.focus();
+  fireEvent.click(opener);
   await settle();
   fireEvent.click(screen.getByRole('button', { name: button }));
   await settle();
@@ -88,7 +93,7 @@ describe('UnregisterPage deletion', () => {
     expect(spinner()).toBeTruthy();
     expect(requests(deletePath)).toHaveLength(1);
     await answer(deletePath, (call) => call.reply('{"code":0,"success":false}'));
-    expect(overlayText()).toBe('注销成功,即将退出app');
+    expect(screen.getByRole('status').textContent).toBe('注销成功,即将退出app');
     await elapse(1499);
     expect(exits()).toEqual([]);
     await elapse(1);
@@ -108,12 +113,14 @@ describe('UnregisterPage deletion', () => {
     await openScreen();
     await confirmDeletion();
     await answer(deletePath, (call) => call.reply(text));
-    expect(overlayText()).toBe('注销失败，请稍后重试');
+    expect(screen.getByRole('alert').textContent).toBe('注销失败，请稍后重试');
     expect(spinner()).toBeNull();
     await elapse(1499);
     expect(overlayText()).toBe('注销失败，请稍后重试');
     await elapse(1);
     expect(overlayText()).toBeNull();
+    // The focus is back on the button that started the deletion.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '确认注销' }));
     await confirmDeletion();
     expect(requests(deletePath)).toHaveLength(2);
     expect(exits()).toEqual([]);
@@ -130,7 +137,7 @@ describe('UnregisterPage deletion', () => {
       else if (how === 'system back') app.host.popRoute();
       else fireEvent.click(screen.getByRole('button', { name: how }));
       await settle();
-      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
       expect(requests(deletePath)).toEqual([]);
       expect(spinner()).toBeNull();
       expect(app.host.methods()).not.toContain('finished');
@@ -163,7 +170,7 @@ describe('UnregisterPage, one deletion at a time', () => {
     const deleteButton = screen.getByRole('button', { name: '确认注销' });
     for (let time = 0; time < 8; time += 1) deleteButton.click();
     await settle();
-    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
     const confirm = screen.getByRole('button', { name: '继续' });
     for (let time = 0; time < 8; time += 1) confirm.click();
     await settle();

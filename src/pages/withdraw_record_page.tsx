@@ -16,6 +16,7 @@ import { useRefreshHelper } from '../utils/refresh_helper';
 
 export const recordListPath = '/pay/withdraw/recordList';
 const pageSize = 10n;
+const title = '提现记录';
 const inProgress = '提现中';
 const expectedArrival = '预计72小时内到账';
 /** A light grey behind the white cards. */
@@ -137,7 +138,7 @@ export function WithdrawRecordPage(): VNode {
     <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
       <Scaffold
         backgroundColor={pageBackground}
-        appBar={<AppBar title="提现记录" leading={leadingAction(() => void pop())} />}
+        appBar={<AppBar title={title} leading={leadingAction(() => void pop())} />}
         body={
           <RefreshList<RecordItem>
             controller={refreshController}
@@ -150,6 +151,7 @@ export function WithdrawRecordPage(): VNode {
             renderItem={renderItem}
             gap={dp(10)}
             padding={dp(10)}
+            label={title}
           />
         }
       />

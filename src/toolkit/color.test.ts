@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor } from './color';
+import { contrastRatio, cssColor } from './color';
 
 describe('cssColor', () => {
   it.each([
@@ -18,5 +18,21 @@ describe('cssColor', () => {
     [NaN, 'rgba(0,0,0,0)'],
   ])('cssColor(%s) is %s', (argb, expected) => {
     expect(cssColor(argb)).toBe(expected);
+  });
+});
+
+describe('contrastRatio', () => {
+  // The ratios the design's colour pairs are known by.
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff000000, 0xffffffff, 21],
+    [0xff999999, 0xffffffff, 2.85],
+    [0xfffd4c79, 0xffffffff, 3.24],
+    [0xffffffff, 0xffaaaaaa, 2.32],
+    [0xff9e9e9e, 0xfff4f4f4, 2.44],
+    [0xff777777, 0xff777777, 1],
+    [0x00ffffff, 0xff000000, 21],
+  ])('of %s and %s is %s', (first, second, ratio) => {
+    expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
   });
 });

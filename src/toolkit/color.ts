@@ -30,3 +30,20 @@ function colorText(value: number): string {
   const opacity = Math.round((alpha / 255) * 1000) / 1000;
   return `rgba(${red},${green},${blue},${opacity})`;
 }
+
+/** The relative luminance of an opaque colour's red, green and blue (WCAG 2), from 0 to 1. */
+export function relativeLuminance(argb: number): number {
+  const linear = (shift: number): number => {
+    const channel = ((argb >>> shift) & 0xff) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The contrast ratio of two opaque colours (WCAG 2), from 1 to 21; the alpha is ignored. */
+export function contrastRatio(first: number, second: number): number {
+  const [lighter, darker] = [relativeLuminance(first), relativeLuminance(second)].sort(
+    (a, b) => b - a,
+  );
+  return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
+}

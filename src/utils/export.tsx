@@ -17,6 +17,8 @@ const progressMaxMs = 40_000;
 const resultDisplayMs = 1500;
 const deleteFailedText = '注销失败，请稍后重试';
 const deleteSucceededText = '注销成功,即将退出app';
+/** What assistive technology announces for the spinner, which shows no text. */
+const deletingLabel = '注销中…';
 
 /** The one overlay timer slot shared by the three overlay operations. */
 let _progressTimer: Timer | undefined;
@@ -73,9 +75,10 @@ export function leadingAction(onBack: () => void): VNode {
   );
 }
 
-/** Spinner without text, dismissed after 40 s at the latest; an earlier timer keeps running. */
+/** Spinner without text, dismissed after 40 s at the latest; an earlier timer keeps running.
+ * Assistive technology announces it as "注销中…". */
 export function showHud(): void {
-  StatusOverlay.show();
+  StatusOverlay.show(undefined, { label: deletingLabel });
   _progressTimer = startTimer(progressMaxMs, () => StatusOverlay.dismiss());
 }
 

@@ -46,6 +46,18 @@ describe('AppBar', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([[''], [null], [undefined]])('makes no heading for the title %j', (title) => {
+    render(
+      <AppBar
+        title={title}
+        leading={<IconButton icon={<i>‹</i>} onPress={vi.fn()} label="Back" />}
+      />,
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('banner').querySelector('h1')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
   it('starts the title after the leading control when it is not centred', () => {
     render(<AppBar title="Plain" />);
     expect(screen.getByRole('heading', { name: 'Plain' }).className).toBe('tk-app-bar-title');

@@ -12,6 +12,11 @@ export function elevationShadow(elevation: number): string {
   return `0 ${offset}px ${blur}px rgba(0,0,0,${Number(opacity.toFixed(3))})`;
 }
 
+/** Whether there is a title to show: an empty one makes no heading, which would be read empty. */
+function hasTitle(title: ComponentChildren): boolean {
+  return title !== '' && title !== null && title !== undefined && typeof title !== 'boolean';
+}
+
 /** The bar at the top of a page: optional leading control, then the title, themed. */
 export function AppBar(p: { title: ComponentChildren; leading?: VNode }): VNode {
   const { appBar } = useTheme();
@@ -32,16 +37,18 @@ export function AppBar(p: { title: ComponentChildren; leading?: VNode }): VNode 
             {p.leading}
           </div>
         ) : null}
-        <h1
-          class={titleClass}
-          style={{
-            color: cssColor(appBar.titleColor),
-            fontSize: `${appBar.titleFontSize}px`,
-            fontWeight: appBar.titleFontWeight,
-          }}
-        >
-          {p.title}
-        </h1>
+        {hasTitle(p.title) ? (
+          <h1
+            class={titleClass}
+            style={{
+              color: cssColor(appBar.titleColor),
+              fontSize: `${appBar.titleFontSize}px`,
+              fontWeight: appBar.titleFontWeight,
+            }}
+          >
+            {p.title}
+          </h1>
+        ) : null}
       </div>
     </header>
   );

@@ -19,12 +19,15 @@ afterEach(() => {
 
 type DialogOptions = ConstructorParameters<typeof DialogRoute>[0];
 
-function AskingPage(p: { options: Partial<DialogOptions> }) {
+function AskingPage(p: { options: Partial<DialogOptions>; withChoices?: boolean }) {
   const navigator = useNavigator();
   const [result, setResult] = useState('none yet');
   const ask = async () => {
     const answer = await navigator.push(
-      new DialogRoute<boolean>({ builder: () => <Question />, ...p.options }),
+      new DialogRoute<boolean>({
+        builder: () => <Question withChoices={p.withChoices} />,
+        ...p.options,
+      }),
     );
     setResult(String(answer));
   };
@@ -36,18 +39,26 @@ function AskingPage(p: { options: Partial<DialogOptions> }) {
   );
 }
 
-function Question() {
+function Question(p: { withChoices?: boolean }) {
   const navigator = useNavigator();
   return (
     <div>
       <h2 id="question-title">Sure?</h2>
       <p id="question-text">It cannot be undone.</p>
+      {p.withChoices ? (
+        <>
+          <button onClick={() => navigator.pop(false)} autoFocus>
+            no
+          </button>
+          <a href="#more">more</a>
+        </>
+      ) : null}
       <button onClick={() => navigator.pop(true)}>yes</button>
     </div>
   );
 }
 
-async function openDialog(options: Partial<DialogOptions> = {}) {
+async function openDialog(options: Partial<DialogOptions> = {}, withChoices = false) {
   const { observer, log } = observerLog();
   render(
     <Localizations
@@ -57,7 +68,10 @@ async function openDialog(options: Partial<DialogOptions> = {}) {
       <Navigator
         initialRoute="/ask"
         onGenerateRoute={(settings) =>
-          new PageRoute({ settings, builder: () => <AskingPage options={options} /> })
+          new PageRoute({
+            settings,
+            builder: () => <AskingPage options={options} withChoices={withChoices} />,
+          })
         }
         observers={[observer]}
         platform="ios"
@@ -67,7 +81,7 @@ async function openDialog(options: Partial<DialogOptions> = {}) {
   const opener = await screen.findByText('ask');
   opener.focus();
   fireEvent.click(opener);
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await screen.findByRole(options.role ?? 'dialog');
   return { dialog, opener, log };
 }
 
@@ -124,12 +138,36 @@ describe('dialog routes', () => {
     expect(log).toEqual(['push /ask', 'push dialog', 'pop dialog']);
   });
 
-  it('stays open on a barrier tap when it is not dismissible', async () => {
-    await openDialog({ barrierDismissible: false });
+  it('stays open on a barrier tap and on Escape when it is not dismissible', async () => {
+    const { dialog } = await openDialog({ barrierDismissible: false });
     fireEvent.click(barrier());
+    fireEvent.keyDown(dialog, { key: 'Escape' });
     await Promise.resolve();
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(screen.getByText('result none yet')).toBeTruthy();
+  });
+
+  it('closes with no value on Escape, as on a barrier tap, and gives the focus back', async () => {
+    const { opener, log } = await openDialog({}, true);
+    fireEvent.keyDown(screen.getByText('no'), { key: 'Escape' });
+    expect(await screen.findByText('result undefined')).toBeTruthy();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(log).toEqual(['push /ask', 'push dialog', 'pop dialog']);
+  });
+
+  it('starts on the control its content marks, and cycles Tab through its controls', async () => {
+    const { dialog } = await openDialog({ role: 'alertdialog' }, true);
+    expect(dialog.getAttribute('role')).toBe('alertdialog');
+    const [no, more, yes] = ['no', 'more', 'yes'].map((text) => screen.getByText(text));
+    expect(document.activeElement).toBe(no);
+    const tab = (shiftKey = false) => {
+      fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+      return document.activeElement;
+    };
+    expect([tab(), tab(), tab()]).toEqual([more, yes, no]);
+    expect([tab(true), tab(true), tab(true)]).toEqual([yes, more, no]);
+    dialog.focus();
+    expect(tab(true)).toBe(yes);
   });
 
   it('closes before the page below on system back, with no value', async () => {

@@ -1,4 +1,11 @@
-export { Route, PageRoute, DialogRoute, defaultBarrierColor, type RouteSettings } from './route';
+export {
+  Route,
+  PageRoute,
+  DialogRoute,
+  defaultBarrierColor,
+  type DialogRole,
+  type RouteSettings,
+} from './route';
 export type {
   NavigatorObserver,
   NavigatorState,

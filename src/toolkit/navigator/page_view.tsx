@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { startTimer } from '../timer';
+import { applyFocusMove, type FocusMove } from './focus';
 import type { PageRoute } from './route';
 import type { NavigatorController } from './navigator_state';
 import { RouteContext } from './route_scope';
@@ -14,6 +15,8 @@ export interface PageViewProps {
   readonly covered: boolean;
   /** Anything lies above this one (a page or a dialog): no input, hidden from assistive tech. */
   readonly inert: boolean;
+  /** A focus move into this page, made once the page is drawn. */
+  readonly focus?: FocusMove;
   readonly onExited: (route: PageRoute) => void;
 }
 
@@ -30,6 +33,11 @@ export function PageView(p: PageViewProps): VNode {
   const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
   const element = useRef<HTMLDivElement>(null);
   const exiting = p.motion === 'exit';
+  const { focus } = p;
+
+  useLayoutEffect(() => {
+    if (focus && element.current) applyFocusMove(element.current, focus);
+  }, [focus]);
 
   useEffect(() => {
     const node = element.current;

@@ -52,8 +52,12 @@ export class PageRoute<T = unknown> extends Route<T> {
 /** Black at 54% opacity. */
 export const defaultBarrierColor = 0x8a000000;
 
+/** `alertdialog` for a dialog that asks for an answer before anything else goes on. */
+export type DialogRole = 'dialog' | 'alertdialog';
+
 export class DialogRoute<T = unknown> extends Route<T> {
   readonly builder: () => ComponentChildren;
+  readonly role: DialogRole;
   readonly barrierDismissible: boolean;
   readonly barrierColor: number;
   readonly label: string | undefined;
@@ -67,9 +71,11 @@ export class DialogRoute<T = unknown> extends Route<T> {
     label?: string;
     labelledBy?: string;
     describedBy?: string;
+    role?: DialogRole;
   }) {
     super({});
     this.builder = o.builder;
+    this.role = o.role ?? 'dialog';
     this.barrierDismissible = o.barrierDismissible ?? true;
     this.barrierColor = o.barrierColor ?? defaultBarrierColor;
     this.label = o.label;

@@ -151,11 +151,29 @@ describe('pull-down refresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('announces header changes politely', () => {
-    const { container, scroller } = renderList();
-    const region = container.querySelector('[aria-live="polite"]');
+  it('announces the refresh politely, and not the texts that tell how to pull', () => {
+    const { container, scroller, controller } = renderList();
+    const region = container.querySelector('[role="status"][aria-live="polite"]');
+    // What assistive technology reads of the region: its text outside aria-hidden parts.
+    const readable = () =>
+      [...(region?.querySelectorAll('.refresh-indicator__text') ?? [])]
+        .filter((text) => text.closest('[aria-hidden="true"]') === null)
+        .map((text) => text.textContent)
+        .join('');
+    expect([region?.textContent, readable()]).toEqual(['下拉刷新', '']);
     touchDrag(scroller, 100, [300]);
-    expect(region?.textContent).toBe('松开开始刷新数据');
+    expect([region?.textContent, readable()]).toEqual(['松开开始刷新数据', '']);
+    touchEnd(scroller);
+    expect(readable()).toBe('刷新中…');
+    act(() => controller.refreshCompleted());
+    expect(readable()).toBe('刷新成功');
+  });
+
+  it('is a region named by its label that the Tab key stops at', () => {
+    const { scroller } = renderList({ label: 'Records' });
+    expect(scroller.getAttribute('role')).toBe('region');
+    expect(scroller.getAttribute('aria-label')).toBe('Records');
+    expect(scroller.tabIndex).toBe(0);
   });
 
   it.each([

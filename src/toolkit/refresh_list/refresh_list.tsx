@@ -34,6 +34,9 @@ export interface RefreshListProps<T> {
   /** Height assumed for an item until it has been built and measured. */
   readonly estimatedItemHeight?: number;
   readonly measure?: ListMeasurer;
+  /** The list's accessible name. The list is a named region that the Tab key stops at, so that
+   * the keys scroll it. */
+  readonly label?: string;
 }
 
 const isShowingResult = (s: IndicatorStatus): boolean =>
@@ -116,7 +119,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   return (
     <IndicatorStatusContext.Provider value={indicators}>
-      <div ref={container} class={classes.join(' ')} onScroll={onScroll}>
+      <div
+        ref={container}
+        class={classes.join(' ')}
+        onScroll={onScroll}
+        role="region"
+        aria-label={props.label}
+        tabIndex={0}
+      >
         <div ref={content} class="refresh-list__content">
           {/* Header and footer render as components of their own, below the status provider, so
               that a builder using hooks (the standard ones read the status) sees this list. */}

@@ -48,6 +48,19 @@ describe('standard header and footer', () => {
     expect(glyphOf('refresh-footer')).toBe(glyph);
   });
 
+  // The status, then whether its text is read: how to pull is not, what happens is.
+  it.each<[HeaderStatus, boolean]>([
+    ['idle', false],
+    ['canRefresh', false],
+    ['refreshing', true],
+    ['completed', true],
+    ['failed', true],
+  ])('header %s: its text is read out: %s', (status, read) => {
+    render(indicators(status, 'idle'));
+    const text = screen.getByTestId('refresh-header').querySelector('.refresh-indicator__text');
+    expect(text?.getAttribute('aria-hidden') !== 'true').toBe(read);
+  });
+
   it('draws icon and text in grey, the spinner 25 px wide', () => {
     render(indicators('refreshing', 'idle'));
     const header = screen.getByTestId('refresh-header');

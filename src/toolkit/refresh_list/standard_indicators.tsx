@@ -11,26 +11,30 @@ const INDICATOR_COLOR = 0xff9e9e9e;
 const ICON_SIZE = 24;
 const SPINNER_SIZE = 25;
 
-/** What an indicator shows: a glyph, the spinner or nothing, and the text's key. */
+/**
+ * What an indicator shows: a glyph, the spinner or nothing, and the text's key. A text that
+ * only tells how to use the gesture (pull, release) is not read out; what happens is.
+ */
 interface Look {
   readonly icon: Glyph | 'spinner' | null;
   readonly text: keyof RefreshTexts;
+  readonly read: boolean;
 }
 
 const headerLooks: Record<HeaderStatus, Look> = {
-  idle: { icon: 'arrow_downward', text: 'idleRefreshText' },
-  canRefresh: { icon: 'refresh', text: 'canRefreshText' },
-  refreshing: { icon: 'spinner', text: 'refreshingText' },
-  completed: { icon: 'done', text: 'refreshCompletedText' },
-  failed: { icon: 'error', text: 'refreshFailedText' },
+  idle: { icon: 'arrow_downward', text: 'idleRefreshText', read: false },
+  canRefresh: { icon: 'refresh', text: 'canRefreshText', read: false },
+  refreshing: { icon: 'spinner', text: 'refreshingText', read: true },
+  completed: { icon: 'done', text: 'refreshCompletedText', read: true },
+  failed: { icon: 'error', text: 'refreshFailedText', read: true },
 };
 
 const footerLooks: Record<FooterStatus, Look> = {
-  idle: { icon: 'arrow_upward', text: 'idleLoadingText' },
-  canLoading: { icon: 'autorenew', text: 'canLoadingText' },
-  loading: { icon: 'spinner', text: 'loadingText' },
-  noMore: { icon: null, text: 'noMoreText' },
-  failed: { icon: 'error', text: 'loadFailedText' },
+  idle: { icon: 'arrow_upward', text: 'idleLoadingText', read: false },
+  canLoading: { icon: 'autorenew', text: 'canLoadingText', read: false },
+  loading: { icon: 'spinner', text: 'loadingText', read: true },
+  noMore: { icon: null, text: 'noMoreText', read: true },
+  failed: { icon: 'error', text: 'loadFailedText', read: true },
 };
 
 function useRefreshTexts(): RefreshTexts {
@@ -60,7 +64,11 @@ function Indicator(props: { look: Look; texts: RefreshTexts; live: boolean; test
       aria-live={live ? 'polite' : undefined}
     >
       <IndicatorIcon icon={look.icon} />
-      <span class="refresh-indicator__text" style={{ color: cssColor(INDICATOR_COLOR) }}>
+      <span
+        class="refresh-indicator__text"
+        style={{ color: cssColor(INDICATOR_COLOR) }}
+        aria-hidden={look.read ? undefined : 'true'}
+      >
         {texts[look.text]}
       </span>
     </div>

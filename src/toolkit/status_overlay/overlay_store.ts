@@ -15,7 +15,8 @@ export interface OverlaySettings {
 }
 
 export type OverlayContent =
-  | { kind: 'progress'; status?: string }
+  /** `label` names the spinner for assistive technology when no `status` is shown. */
+  | { kind: 'progress'; status?: string; label?: string }
   | { kind: 'error'; status: string }
   | { kind: 'success'; status: string };
 
@@ -89,9 +90,15 @@ export function createStatusOverlay(schedule: typeof startTimer = startTimer) {
     setMinDismissSeconds(seconds: number): void {
       if (isDuration(seconds)) configure({ minDismissSeconds: seconds });
     },
-    /** A spinner, with `status` below it when given; it stays until something replaces it. */
-    show(status?: string): void {
-      present(status === undefined ? { kind: 'progress' } : { kind: 'progress', status });
+    /**
+     * A spinner, with `status` below it when given; it stays until something replaces it.
+     * `label` is what assistive technology announces for a spinner without a status text.
+     */
+    show(status?: string, options: { label?: string } = {}): void {
+      const content: OverlayContent = { kind: 'progress' };
+      if (status !== undefined) content.status = status;
+      if (options.label !== undefined) content.label = options.label;
+      present(content);
     },
     /** An error mark above `status`; it hides by itself after the message time. */
     showError(status: string): void {

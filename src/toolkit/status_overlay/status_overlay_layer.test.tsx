@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { StatusOverlay, StatusOverlayLayer } from './index';
 
 function setDefaults() {
@@ -32,44 +32,84 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The two live regions, which stay while nothing shows. */
+const regions = () => ({ status: screen.getByRole('status'), alert: screen.getByRole('alert') });
+
 describe('StatusOverlayLayer', () => {
-  it('renders nothing while hidden', () => {
-    const { overlay } = renderPage();
-    expect(overlay()).toBeNull();
+  it('keeps its two live regions, empty, while hidden, and takes no tap', () => {
+    const onPageClick = vi.fn();
+    const { overlay, getByTestId } = renderPage(onPageClick);
+    const { status, alert } = regions();
+    expect([status.textContent, alert.textContent]).toEqual(['', '']);
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(alert.getAttribute('aria-live')).toBe('assertive');
+    expect(overlay()?.querySelector('.tk-overlay__box')).toBeNull();
+    expect(overlay()?.classList.contains('tk-overlay--hidden')).toBe(true);
+    fireEvent.click(overlay() as Element);
+    expect(onPageClick).toHaveBeenCalledTimes(1);
+    expect(getByTestId('page').hasAttribute('aria-hidden')).toBe(false);
   });
 
-  it('shows a busy spinner with its text, and keeps it', () => {
+  it('shows a spinner named by its text in the status region, and keeps it', () => {
     const { overlay } = renderPage();
+    const { status } = regions();
     act(() => StatusOverlay.show('Please wait'));
-    const box = screen.getByRole('progressbar', { name: 'Please wait' });
-    expect(box.getAttribute('aria-busy')).toBe('true');
+    const box = within(status).getByRole('progressbar', { name: 'Please wait' });
     expect(box.textContent).toBe('Please wait');
     expect(box.querySelector('.tk-spinner')).not.toBeNull();
     act(() => {
       vi.advanceTimersByTime(60_000);
     });
-    expect(overlay()).not.toBeNull();
+    expect(overlay()?.querySelector('.tk-overlay__box')).not.toBeNull();
   });
 
-  it('announces an error with its mark and hides it after 1.5 s', () => {
-    const { overlay } = renderPage();
+  it('names a spinner without text by its label, which it does not show', () => {
+    renderPage();
+    act(() => StatusOverlay.show(undefined, { label: 'Deleting' }));
+    const box = within(regions().status).getByRole('progressbar', { name: 'Deleting' });
+    expect(box.textContent).toBe('');
+  });
+
+  it('puts an error with its mark into the alert region, and empties it after 1.5 s', () => {
+    renderPage();
+    const { status, alert } = regions();
+    act(() => StatusOverlay.show());
     act(() => StatusOverlay.showError('Something failed'));
-    const alert = screen.getByRole('alert');
-    expect(alert.getAttribute('aria-live')).toBe('assertive');
     expect(alert.textContent).toBe('Something failed');
     expect(alert.querySelector('svg[data-glyph="error"]')).not.toBeNull();
+    expect(status.textContent).toBe('');
+    expect(within(status).queryByRole('progressbar')).toBeNull();
     act(() => {
       vi.advanceTimersByTime(1500);
     });
-    expect(overlay()).toBeNull();
+    expect(regions().alert).toBe(alert);
+    expect(alert.textContent).toBe('');
   });
 
-  it('replaces the spinner by a success mark', () => {
+  it('replaces the spinner by a success mark in the same status region', () => {
     renderPage();
+    const { status, alert } = regions();
     act(() => StatusOverlay.show());
     act(() => StatusOverlay.showSuccess('Saved'));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('alert').querySelector('svg[data-glyph="success"]')).not.toBeNull();
+    expect(regions().status).toBe(status);
+    expect(status.textContent).toBe('Saved');
+    expect(status.querySelector('svg[data-glyph="success"]')).not.toBeNull();
+    expect(alert.textContent).toBe('');
+  });
+
+  it('holds the focus while shown and gives it back to where it was', () => {
+    const { overlay } = renderPage();
+    const under = screen.getByRole('button', { name: 'Under' });
+    under.focus();
+    act(() => StatusOverlay.show());
+    expect(document.activeElement).toBe(overlay());
+    act(() => StatusOverlay.showError('Failed'));
+    expect(document.activeElement).toBe(overlay());
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    expect(document.activeElement).toBe(under);
   });
 
   it('takes the taps meant for the page while shown, and hides the page from readers', () => {
@@ -102,9 +142,11 @@ describe('StatusOverlayLayer', () => {
     expect(overlay()?.querySelector('.tk-overlay__box')?.classList.contains(boxClass)).toBe(true);
   });
 
-  it('lets taps through without a mask', () => {
+  it('lets taps through without a mask, and leaves the focus alone', () => {
     const onPageClick = vi.fn();
     const { overlay, getByTestId } = renderPage(onPageClick);
+    const under = screen.getByRole('button', { name: 'Under' });
+    under.focus();
     act(() => {
       StatusOverlay.setMaskType('none');
       StatusOverlay.show();
@@ -112,5 +154,6 @@ describe('StatusOverlayLayer', () => {
     fireEvent.click(overlay() as Element);
     expect(onPageClick).toHaveBeenCalledTimes(1);
     expect(getByTestId('page').hasAttribute('aria-hidden')).toBe(false);
+    expect(document.activeElement).toBe(under);
   });
 });

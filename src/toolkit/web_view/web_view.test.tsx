@@ -153,4 +153,12 @@ describe('frameAddressFor', () => {
   ])('%s with JavaScript %s from %s goes to %s', (url, mode, from, expected) => {
     expect(frameAddressFor(url, mode, from)).toBe(expected);
   });
+
+  it.each([
+    ['zh-CN', 'https://module.example/bundle/html_document.html?lang=zh-CN#%3Cp%3Ex%3C%2Fp%3E'],
+    ['', 'https://module.example/bundle/html_document.html#%3Cp%3Ex%3C%2Fp%3E'],
+    ['a&b', 'https://module.example/bundle/html_document.html?lang=a%26b#%3Cp%3Ex%3C%2Fp%3E'],
+  ])('tells the page for HTML text the language %j of the page holding it', (lang, expected) => {
+    expect(frameAddressFor('data:text/html,<p>x</p>', 'unrestricted', base, lang)).toBe(expected);
+  });
 });

@@ -11,14 +11,23 @@ export const htmlDocumentFile = 'html_document.html';
  * Where the frame goes for `url`. A data address of HTML text would make a document that takes
  * the policy of the page holding the web view, under which its scripts and styles do not run;
  * while scripts may run, its text is shown by the web view's own page instead, which carries no
- * policy and is framed in an opaque origin like the data document. Any other address is
- * loaded as it is, and so is everything when there is no base to find that page from.
+ * policy and is framed in an opaque origin like the data document. That page is told `lang`,
+ * the language of the page holding the web view, which the text takes unless its markup names
+ * its own. Any other address is loaded as it is, and so is everything when there is no base to
+ * find that page from.
  */
-export function frameAddressFor(url: string, mode: JavaScriptMode, baseUri: string): string {
+export function frameAddressFor(
+  url: string,
+  mode: JavaScriptMode,
+  baseUri: string,
+  lang = '',
+): string {
   const html = mode === 'unrestricted' ? htmlOfDataAddress(url) : null;
   if (html === null) return url;
   try {
-    return `${new URL(htmlDocumentFile, baseUri).href}#${percentEncodeUtf8(html)}`;
+    const page = new URL(htmlDocumentFile, baseUri);
+    if (lang !== '') page.search = new URLSearchParams({ lang }).toString();
+    return `${page.href}#${percentEncodeUtf8(html)}`;
   } catch {
     return url;
   }
@@ -55,7 +64,8 @@ function ownOrigin(): string {
 function controllerFor(frame: HTMLIFrameElement, mode: () => JavaScriptMode): WebViewController {
   return {
     loadUrl(url: string): void {
-      const address = frameAddressFor(url, mode(), frame.ownerDocument.baseURI);
+      const holder = frame.ownerDocument;
+      const address = frameAddressFor(url, mode(), holder.baseURI, holder.documentElement.lang);
       // The sandbox is read when a navigation starts, so it is set before the address.
       frame.setAttribute('sandbox', sandboxFor(address, ownOrigin(), mode()));
       frame.setAttribute('src', address);
