@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ScenarioPatch } from '../host/automation';
 import { countsByRule, runAxe, type ViolationNode } from './axe';
 import { advanceUntilVisible, installClock, pauseClock, resumeClock } from './clock';
+import { recordsScenario } from './roads/records';
 import { launchSimulator, type SimulatorHarness } from './harness';
 
 let sim: SimulatorHarness;
@@ -34,15 +35,6 @@ const header = (words: string): Locator =>
 const balance: ScenarioPatch = {
   balance: { data: { redPacketBalance: 12.5, diamondBalance: 300 } },
   deleteAccount: { outcome: 'none' },
-};
-const records: ScenarioPatch = {
-  records: {
-    records: {
-      count: 5,
-      statuses: ['提现中', '成功', '失败', '审核中', '提现中'],
-      reasons: ['', '', '银行卡信息有误', '人工复核', '系统繁忙'],
-    },
-  },
 };
 
 /** Waits until the module has acted on every message that reached it. */
@@ -92,7 +84,7 @@ async function deletionAnswered(reply: string, shown: string): Promise<void> {
 }
 
 async function recordsShown(): Promise<void> {
-  await sim.open('/page/withdraw_record', records);
+  await sim.open('/page/withdraw_record', recordsScenario);
   await frame().locator('article').nth(4).waitFor();
 }
 

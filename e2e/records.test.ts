@@ -4,32 +4,12 @@ import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScenarioPatch } from '../host/automation';
 import { launchSimulator, type SimulatorHarness } from './harness';
+import { expectedCards, recordsScenario } from './roads/records';
 
 const route = '/page/withdraw_record';
 const header = '[data-testid="refresh-header"]';
 
-// Five generated records: every known status, an unknown one, reasons empty and not.
-const scenario: ScenarioPatch = {
-  records: {
-    records: {
-      count: 5,
-      statuses: ['提现中', '成功', '失败', '审核中', '提现中'],
-      reasons: ['', '', '银行卡信息有误', '人工复核', '系统繁忙'],
-      amounts: [10, 50.5, 100, 0.3, 2.0005],
-      withdrawTypes: ['微信提现', '支付宝提现'],
-      firstCreatedTime: '2024-05-01 12:00:00',
-    },
-  },
-};
-
-/** Each card's lines as the user reads them. */
-const expectedCards = [
-  ['微信提现', '10元', '2024-05-01 12:00:00', '提现中', '预计72小时内到账'],
-  ['支付宝提现', '50.5元', '2024-05-01 11:00:00', '成功'],
-  ['微信提现', '100元', '2024-05-01 10:00:00', '失败', '银行卡信息有误'],
-  ['支付宝提现', '0.3元', '2024-05-01 09:00:00', '审核中', '人工复核'],
-  ['微信提现', '2.001元', '2024-05-01 08:00:00', '提现中', '预计72小时内到账'],
-];
+const scenario = recordsScenario;
 const statusColours = [
   'rgb(102, 102, 102)',
   'rgb(51, 51, 51)',

@@ -7,8 +7,8 @@ import { picture, requestAnswered, screen, until, type Road } from './road';
 
 const recordsPath = '/pay/withdraw/recordList';
 
-// Every known status, an unknown one, reasons empty and not.
-const records: ScenarioPatch = {
+// Five generated records: every known status, an unknown one, reasons empty and not.
+export const recordsScenario: ScenarioPatch = {
   records: {
     records: {
       count: 5,
@@ -22,7 +22,7 @@ const records: ScenarioPatch = {
 };
 
 /** Each card's lines as the user reads them. */
-const expectedCards = [
+export const expectedCards = [
   ['微信提现', '10元', '2024-05-01 12:00:00', '提现中', '预计72小时内到账'],
   ['支付宝提现', '50.5元', '2024-05-01 11:00:00', '成功'],
   ['微信提现', '100元', '2024-05-01 10:00:00', '失败', '银行卡信息有误'],
@@ -33,7 +33,7 @@ const expectedCards = [
 const cards: Road = {
   name: 'records shows one card per record of the reply, in order',
   async run(lane) {
-    await lane.open('/page/withdraw_record', records);
+    await lane.open('/page/withdraw_record', recordsScenario);
     await screen(lane, '提现记录');
     const shown = await until(
       () => lane.view.evaluate(recordCards, null),

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '../bridge/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpComponentTests } from '../component_testing';
 import {
   basicTextsDelegate,
   componentTextsDelegate,
@@ -14,14 +14,7 @@ import { StatusOverlay } from '../status_overlay';
 import { AppFrame, type AppFrameProps } from './app_frame';
 import { fallbackTheme, useTheme } from './theme';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost('test/app');
-});
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-});
+setUpComponentTests();
 
 function Page(p: { name: string }) {
   const navigator = useNavigator();

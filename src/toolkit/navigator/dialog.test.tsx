@@ -1,21 +1,14 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHost, type FakeHost } from '../bridge/testing';
+import { describe, expect, it } from 'vitest';
+import { setUpComponentTests } from '../component_testing';
 import { componentTextsDelegate, Localizations } from '../localizations';
 import { Navigator } from './navigator';
 import { DialogRoute, PageRoute } from './route';
 import { useNavigator } from './route_scope';
 import { observerLog } from './test_pages';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost('test/app');
-});
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-});
+const tests = setUpComponentTests();
 
 type DialogOptions = ConstructorParameters<typeof DialogRoute>[0];
 
@@ -172,7 +165,7 @@ describe('dialog routes', () => {
 
   it('closes before the page below on system back, with no value', async () => {
     const { log } = await openDialog();
-    host.popRoute();
+    tests.host().popRoute();
     expect(await screen.findByText('result undefined')).toBeTruthy();
     expect(screen.getByText('ask')).toBeTruthy();
     expect(log).toEqual(['push /ask', 'push dialog', 'pop dialog']);

@@ -1,20 +1,13 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHost, type FakeHost } from '../bridge/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpComponentTests } from '../component_testing';
 import { applyFocusMove, focusMoveAfter } from './focus';
 import { Navigator } from './navigator';
 import { DialogRoute, PageRoute, type Route } from './route';
 import { useNavigator } from './route_scope';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost('test/app');
-});
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-});
+setUpComponentTests();
 
 const page = (name: string) => new PageRoute({ settings: { name }, builder: () => name });
 const dialog = () => new DialogRoute({ builder: () => 'dialog' });

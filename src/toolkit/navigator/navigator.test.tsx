@@ -1,20 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '../bridge/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpComponentTests } from '../component_testing';
 import { Navigator } from './navigator';
 import { BackRequestHandler } from './back_request_handler';
 import { PageRoute, type RouteSettings } from './route';
 import { exitFallbackMs } from './transitions';
 import { counterRoutes, CounterPage, observerLog } from './test_pages';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost('test/app');
-});
+const tests = setUpComponentTests();
 afterEach(() => {
-  cleanup();
-  host.uninstall();
   vi.useRealTimers();
 });
 
@@ -106,9 +101,9 @@ describe('Navigator system back', () => {
     const { log } = showNavigator();
     fireEvent.click(screen.getByText('open'));
     await screen.findByRole('heading', { name: '/second' });
-    host.popRoute();
+    tests.host().popRoute();
     await screen.findByText('answer undefined');
-    host.popRoute();
+    tests.host().popRoute();
     await Promise.resolve();
     expect(log).toEqual(['push /first', 'push /second', 'pop /second']);
   });
@@ -126,12 +121,12 @@ describe('Navigator system back', () => {
     const { observer, log } = showNavigator();
     act(() => void observer.navigator?.push(guarded));
     await screen.findByRole('heading', { name: '/guarded' });
-    host.popRoute();
+    tests.host().popRoute();
     await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('heading', { name: '/guarded' })).toBeTruthy();
     expect(log).toEqual(['push /first', 'push /guarded']);
     onBack.mockReturnValue(true);
-    host.popRoute();
+    tests.host().popRoute();
     await waitFor(() => expect(log).toEqual(['push /first', 'push /guarded', 'pop /guarded']));
   });
 
@@ -154,7 +149,7 @@ describe('Navigator system back', () => {
     // Renders settle in microtasks; effects that wait for a frame have not run yet.
     for (let turn = 0; turn < 20 && !root.querySelector('h2'); turn++) await Promise.resolve();
     expect(root.querySelector('h2')?.textContent).toBe('guarded');
-    host.popRoute();
+    tests.host().popRoute();
     for (let turn = 0; turn < 20 && onBack.mock.calls.length === 0; turn++) await Promise.resolve();
     expect(onBack).toHaveBeenCalledTimes(1);
     renderNow(null, root);
