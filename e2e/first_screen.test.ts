@@ -56,7 +56,7 @@ const frameRecord = (): Promise<FrameRecord> =>
   sim
     .moduleFrameHandle()
     .evaluate(() => (window as unknown as { frameRecord: FrameRecord }).frameRecord);
-const drawnScreenCount = () => frame().locator('#first-screen').count();
+const drawnScreenCount = () => frame().locator('[data-first-screen]').count();
 
 /** Waits until the module frame has rendered `count` more frames. */
 async function framesPass(count: number): Promise<void> {
@@ -71,17 +71,19 @@ async function framesPass(count: number): Promise<void> {
     );
 }
 
-/** Where every text of the screen lies, and how it is drawn. */
+/** Where every text of the screen lies, and how it is drawn (the hidden drawn screens left out). */
 async function layout(): Promise<string[]> {
   return frame()
     .locator('h1, button span, button svg')
     .evaluateAll((elements) =>
-      elements.map((element) => {
-        const box = element.getBoundingClientRect();
-        const style = getComputedStyle(element);
-        const drawn = [style.color, style.fontSize, style.fontWeight, style.backgroundColor];
-        return `${element.textContent} ${box.x},${box.y} ${box.width}×${box.height} ${drawn}`;
-      }),
+      elements
+        .filter((element) => element.getClientRects().length > 0)
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          const drawn = [style.color, style.fontSize, style.fontWeight, style.backgroundColor];
+          return `${element.textContent} ${box.x},${box.y} ${box.width}×${box.height} ${drawn}`;
+        }),
     );
 }
 
@@ -94,7 +96,7 @@ describe('a launch on the settings screen', () => {
     async (size) => {
       await sim.open('', heldStartAndProfile, { size });
       await row('帮助中心').waitFor(guard);
-      expect(await drawnScreenCount()).toBe(1);
+      expect(await drawnScreenCount()).toBe(3);
       await framesPass(3);
       const before = await layout();
       const pictureBefore = await sim.page.locator('#module').screenshot();
