@@ -3,8 +3,12 @@
 // the same run on a phone-sized page with the CPU slowed down. The module runs without a host:
 // its platform calls fall back to the browser. Also: real taps on a settings row at several
 // moments of the launch, the JS that runs before the settings screen answers, and the sizes.
-import { readFile } from 'node:fs/promises';
+// Beside them, as a reference measured in the same rounds: the static settings page made live
+// by the least Preact page (bench/bare_preact), built when the bench starts.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build } from 'vite';
 import { gzipSize, bundleSizes } from './bundle_size.mjs';
 import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
 
@@ -47,6 +51,9 @@ const launches = [
   },
 ];
 
+/** The reference beside the settings launch: its figures against the same static page. */
+const barePreact = { name: 'bare Preact page', of: 'settings' };
+
 /** The settings row tapped in the tap runs, and a text only the screen it opens shows. */
 const tappedRow = '账户注销';
 const openedText = '确认注销';
@@ -83,20 +90,22 @@ async function loadOnce(browser, url, texts, cpuSlowdown) {
   }
 }
 
-/** Every launch's module and static page once per round, alternating which goes first. */
+/**
+ * Every launch's module and static page once per round, alternating which goes first; the
+ * settings launch also with the bare Preact page.
+ */
 async function measure(browser, pages, { runs, cpuSlowdown }) {
-  const loads = new Map(launches.map((launch) => [launch.name, { module: [], static: [] }]));
+  const loads = new Map(
+    launches.map((launch) => [launch.name, { module: [], static: [], reference: [] }]),
+  );
   for (let round = -1; round < runs; round += 1) {
     for (const launch of launches) {
-      const order = round % 2 === 0 ? ['module', 'static'] : ['static', 'module'];
+      const sides = Object.keys(pages[launch.name]);
+      const order = round % 2 === 0 ? sides : [...sides].reverse();
       const measured = {};
       for (const side of order) {
-        measured[side] = await loadOnce(
-          browser,
-          pages[launch.name][side],
-          launch.texts,
-          cpuSlowdown,
-        );
+        const url = pages[launch.name][side];
+        measured[side] = await loadOnce(browser, url, launch.texts, cpuSlowdown);
       }
       // Round -1 warms the browser up (its own processes, fonts on disk) and is not counted.
       if (round < 0) continue;
@@ -104,6 +113,20 @@ async function measure(browser, pages, { runs, cpuSlowdown }) {
     }
   }
   return loads;
+}
+
+/** Builds the bare Preact page into a temporary folder; returns the folder. */
+async function buildBarePreact(root) {
+  const outDir = await mkdtemp(join(tmpdir(), 'bare-preact-'));
+  await build({
+    configFile: false,
+    root: join(root, 'bench/bare_preact'),
+    base: './',
+    logLevel: 'warn',
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    build: { outDir, emptyOutDir: true, target: ['chrome80', 'safari14'], modulePreload: false },
+  });
+  return outDir;
 }
 
 /** Where the tapped row stands once the settings screen is live. */
@@ -157,18 +180,24 @@ async function tapRuns(browser, url, cpuSlowdown) {
   return taps;
 }
 
-const perRound = (loads, key) =>
-  loads.module.map((load, i) => (load[key] ?? Number.NaN) / (loads.static[i]?.[key] ?? Number.NaN));
+const perRound = (loads, side, key) =>
+  loads[side].map((load, i) => (load[key] ?? Number.NaN) / (loads.static[i]?.[key] ?? Number.NaN));
 
-function launchRows(launch, loads, { median, interquartile }) {
-  const figures = (side, key) => loads[side].map((load) => load[key] ?? Number.NaN);
+function launchRows(
+  launch,
+  loads,
+  { median, interquartile },
+  side = 'module',
+  label = launch.name,
+) {
+  const figures = (of, key) => loads[of].map((load) => load[key] ?? Number.NaN);
   const row = (name, key, target) => {
-    const ratios = perRound(loads, key);
+    const ratios = perRound(loads, side, key);
     const ratio = median(ratios);
-    const value = median(figures('module', key));
+    const value = median(figures(side, key));
     const limit = median(figures('static', key));
     const base = {
-      name: `${launch.name}: ${name}`,
+      name: `${label}: ${name}`,
       value,
       unit: 'ms',
       limit,
@@ -178,15 +207,17 @@ function launchRows(launch, loads, { median, interquartile }) {
     if (target === undefined) return base;
     return { ...base, target: `≤ ${target.toFixed(2)}× the static page`, holds: ratio <= target };
   };
-  const spread = (name, side, key) => {
-    const list = figures(side, key);
-    return {
-      name: `${launch.name}: ${name}`,
-      value: median(list),
-      unit: 'ms',
-      iqr: interquartile(list),
-    };
+  const spread = (name, of, key) => {
+    const list = figures(of, key);
+    return { name: `${label}: ${name}`, value: median(list), unit: 'ms', iqr: interquartile(list) };
   };
+  if (side !== 'module') {
+    return [
+      row('first screen painted', 'paintedMs'),
+      row('answers a tap', 'answersMs'),
+      spread('longest task', side, 'longestTaskMs'),
+    ];
+  }
   return [
     row('first screen painted', 'paintedMs', launch.paintedTarget),
     row('answers a tap', 'answersMs', launch.answersTarget),
@@ -260,6 +291,7 @@ function loadNotes(loads) {
   const notes = [];
   for (const [launch, sides] of loads) {
     for (const [side, list] of Object.entries(sides)) {
+      if (list.length === 0) continue;
       const painted = list.map((load) =>
         load.paintedMs == null ? '—' : load.paintedMs.toFixed(0),
       );
@@ -282,6 +314,8 @@ export async function run(context) {
   const sizes = await bundleSizes(join(root, 'dist/module'));
   const moduleServer = await context.serveStatic(join(root, 'dist/module'));
   const staticServer = await context.serveStatic(join(root, 'bench'));
+  const bareDir = await buildBarePreact(root);
+  const bareServer = await context.serveStatic(bareDir);
   const browser = await context.launchBrowser();
   const pages = Object.fromEntries(
     launches.map((launch) => [
@@ -289,10 +323,16 @@ export async function run(context) {
       {
         module: `${moduleServer.url}/index.html${launch.route}`,
         static: `${staticServer.url}/${launch.staticPage}`,
+        ...(launch.name === barePreact.of ? { reference: `${bareServer.url}/index.html` } : {}),
       },
     ]),
   );
-  const loads = await measure(browser, pages, { runs, cpuSlowdown });
+  let loads;
+  try {
+    loads = await measure(browser, pages, { runs, cpuSlowdown });
+  } finally {
+    await rm(bareDir, { recursive: true, force: true });
+  }
   for (const [name, sides] of loads) {
     if (sides.static.every((load) => load.paintedMs == null)) {
       throw new Error(
@@ -306,6 +346,7 @@ export async function run(context) {
     title: 'First screens',
     rows: [
       ...launches.flatMap((launch) => launchRows(launch, loads.get(launch.name), context)),
+      ...launchRows(launches[0], loads.get(barePreact.of), context, 'reference', barePreact.name),
       ...tapRows(taps, median),
       ...scripts.rows,
       ...sizeRows(sizes),
@@ -315,6 +356,7 @@ export async function run(context) {
       'ratio: the median of the per-round ratios, with their interquartile range',
       'painted: the paint time of the frame that first shows the screen; answers a tap: the latest of the first task after the live screen, the first task after that frame, and the end of the last long task before a quiet second',
       'module: the shipped bundle (dist/module) on loopback without a host',
+      'bare Preact page: the static settings page taken over by a Preact view of the same rows (bench/bare_preact), the least a Preact page costs',
       scripts.note,
       ...tapNotes(taps),
       ...loadNotes(loads),
