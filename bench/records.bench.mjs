@@ -111,9 +111,18 @@ const loaded = () => {
 };
 
 // Runs in the module's document: scrolls the list by `step` pixels per frame until its end
-// stays reached; returns the frame durations and the position of the last item built.
+// stays reached; returns the frame durations, the position of the last item built, and the
+// frames in which the page's own main-thread work took over 50 ms (long animation frames, where
+// the browser reports them): a frame can also come late for work outside the page, such as
+// other programs on a loaded machine.
 function scrollToEnd(step) {
   const list = document.querySelector('.refresh-list');
+  const busyFrames = [];
+  const types = PerformanceObserver.supportedEntryTypes ?? [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) busyFrames.push(entry.duration);
+  });
+  if (types.includes('long-animation-frame')) observer.observe({ type: 'long-animation-frame' });
   return new Promise((resolve) => {
     const durations = [];
     let last = null;
@@ -126,7 +135,12 @@ function scrollToEnd(step) {
       if (settled >= 3) {
         const items = list.querySelectorAll('[aria-posinset]');
         const position = items[items.length - 1]?.getAttribute('aria-posinset');
-        resolve({ durations, lastPosition: Number(position ?? 0) });
+        observer.disconnect();
+        resolve({
+          durations,
+          lastPosition: Number(position ?? 0),
+          busyFrames: types.includes('long-animation-frame') ? busyFrames : null,
+        });
         return;
       }
       list.scrollTop = Math.min(end, list.scrollTop + step);
@@ -166,6 +180,7 @@ async function scrollWhole(target, count) {
   return {
     scrollFrames: scrolled.durations.length,
     framesOver: over.length,
+    ...(scrolled.busyFrames === null ? {} : { busyFramesOver: scrolled.busyFrames.length }),
     longestScrollFrame: Math.max(0, ...scrolled.durations),
   };
 }
@@ -267,6 +282,7 @@ const webViewMeasures = [
   ['longestTask', 'longest task while loading (≥ 50 ms only)', 'ms'],
   ['scrollFrames', 'frames scrolling the whole list', ''],
   ['framesOver', `frames over ${frameBudgetMs} ms scrolling`, ''],
+  ['busyFramesOver', `of which the page's own work took over ${frameBudgetMs} ms`, ''],
   ['longestScrollFrame', 'longest frame scrolling', 'ms'],
 ];
 const simulatorMeasures = [
