@@ -140,6 +140,20 @@ describe('a launch on the settings screen', () => {
     await frame().getByRole('button', { name: '返回' }).click();
   });
 
+  it('honours a tap made on the drawn screen once the live one is in place', async () => {
+    await sim.open('', heldPlatformInfo);
+    await row('账户注销').waitFor(guard);
+    expect(await drawnScreenCount()).toBe(3);
+    await row('账户注销').click();
+    await framesPass(3);
+    expect(await drawnScreenCount()).toBe(3);
+    const [call] = await sim.pending();
+    await sim.page.evaluate((id) => window.simulator.release(id), call?.id ?? 0);
+    await frame().getByRole('heading', { name: '账户注销', exact: true }).waitFor(guard);
+    expect(await drawnScreenCount()).toBe(0);
+    await frame().getByText('确认注销', { exact: true }).waitFor(guard);
+  });
+
   it('leaves a blank page, not a screen that looks alive, when start-up stops', async () => {
     await sim.open('', {
       platform: { calls: { getPlatformInfo: { outcome: 'error', delayMs: 300 } } },
