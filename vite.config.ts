@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { inlineStyleSheet } from './scripts/inline_style_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
+import { moduleLoader } from './scripts/module_loader_plugin.ts';
 
 const here = import.meta.dirname;
 
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => {
         vite: moduleSources,
       }),
       inlineStyleSheet(),
+      moduleLoader(),
       contentSecurityPolicy({ simulator }),
     ],
     build: {

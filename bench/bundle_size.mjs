@@ -13,7 +13,7 @@ export function gzipSize(bytes) {
   return gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }).length;
 }
 
-/** Raw and gzip byte counts per kind ("js", "css") and in total, over the build in `dir`. */
+/** Raw and gzip byte counts per kind ("js", "css"), of the page and in total, over the build in `dir`. */
 export async function bundleSizes(dir) {
   const sizes = {
     js: { raw: 0, gzip: 0, files: [] },
@@ -33,6 +33,7 @@ export async function bundleSizes(dir) {
   }
   return {
     ...sizes,
+    page: { raw: Buffer.byteLength(page), gzip: gzipSize(Buffer.from(page)) },
     total: { raw: sizes.js.raw + sizes.css.raw, gzip: sizes.js.gzip + sizes.css.gzip },
   };
 }

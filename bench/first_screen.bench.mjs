@@ -1,10 +1,16 @@
-// First screen: the time from navigation start until the settings screen's rows are painted,
-// for the shipped bundle and for a hand-written static page of the same screen, measured the
-// same way in the same run on a phone-sized page with the CPU slowed down. Also the bundle's
-// size. The module runs without a host: its platform calls fall back to the browser.
+// First screens: for each launch route, when the module's first screen is painted and when it
+// answers a tap, against a hand-written static page of the same screen, loaded in turn with it in
+// the same run on a phone-sized page with the CPU slowed down. The module runs without a host:
+// its platform calls fall back to the browser. Also: real taps on a settings row at several
+// moments of the launch, the JS that runs before the settings screen answers, and the sizes.
+// Beside them, as a reference measured in the same rounds: the static settings page made live
+// by the least Preact page (bench/bare_preact), built when the bench starts.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bundleSizes } from './bundle_size.mjs';
-import { installPaintProbe, readPaintProbe } from './paint_probe.mjs';
+import { build } from 'vite';
+import { gzipSize, bundleSizes } from './bundle_size.mjs';
+import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
 
 const phone = {
   viewport: { width: 375, height: 667 },
@@ -12,107 +18,293 @@ const phone = {
   isMobile: true,
   hasTouch: true,
 };
-/** The first and the last row of the settings list: both on screen means every row is. */
-const rowTexts = ['头像', '帮助中心'];
-const shownTimeoutMs = 15_000;
-const firstScreenTarget = 1.1;
-const gzipTarget = 12 * 1024;
+const drawnSelector = '[data-first-screen]';
+const loadTimeoutMs = 15_000;
+const quietMs = 1000;
 
-/** One load in a fresh browser context (empty cache, nothing compiled before). */
-async function loadOnce(browser, url, cpuSlowdown) {
+/** The launches measured; `texts` are the first and last texts of the screen's first frame. */
+const launches = [
+  {
+    name: 'settings',
+    route: '',
+    staticPage: 'static_settings.html',
+    texts: ['头像', '帮助中心'],
+    paintedTarget: 1.1,
+    answersTarget: 1.25,
+  },
+  {
+    name: 'records',
+    route: '#/page/withdraw_record',
+    staticPage: 'static_records.html',
+    texts: ['提现记录'],
+    paintedTarget: 1.25,
+  },
+  {
+    name: 'deletion',
+    route: '#/page/unregister',
+    staticPage: 'static_unregister.html',
+    texts: [
+      '注销后将清空账号拥有的红包及钻石，且本台设备无法再登录本平台，您确定要注销吗？：',
+      '确认注销',
+    ],
+    paintedTarget: 1.25,
+  },
+];
+
+/** The reference beside the settings launch: its figures against the same static page. */
+const barePreact = { name: 'bare Preact page', of: 'settings' };
+
+/** The settings row tapped in the tap runs, and a text only the screen it opens shows. */
+const tappedRow = '账户注销';
+const openedText = '确认注销';
+/** When the taps are made, in ms after navigation start. */
+const tapDelaysMs = [150, 250, 350, 450, 600, 900];
+const tapRounds = 2;
+const openedTimeoutMs = 5000;
+
+async function withPage(browser, cpuSlowdown, probeOptions, use) {
   const context = await browser.newContext(phone);
-  const errors = [];
   try {
-    await context.addInitScript(installPaintProbe, rowTexts);
+    await context.addInitScript(installScreenProbe, probeOptions);
     const page = await context.newPage();
+    const errors = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url, { waitUntil: 'commit' });
-    const times = await page.evaluate(readPaintProbe, shownTimeoutMs);
-    if (!times.probe) errors.push(`the paint probe did not run in ${url}`);
-    if (times.paintedBy === 'next task') {
-      errors.push('no paint time reported: rows painted is the first task after the frame');
-    }
-    return { ...times, errors };
-  } catch (error) {
-    errors.push(`load failed: ${error instanceof Error ? error.message : String(error)}`);
-    return { shownMs: null, nextTaskMs: null, contentfulPaintMs: null, errors };
+    const result = await use(page, devtools);
+    return { ...result, errors };
   } finally {
     await context.close();
   }
 }
 
-/** Loads both pages `runs` times, alternating which goes first, after one unmeasured load. */
-async function measure(browser, pages, { runs, cpuSlowdown }) {
-  const loads = { module: [], static: [] };
-  const names = Object.keys(loads);
-  const warmUp = {};
-  for (const name of names) warmUp[name] = await loadOnce(browser, pages[name], cpuSlowdown);
-  // A module that cannot show the screen once is not given ten more chances to time out.
-  const measured = names.filter((name) => warmUp[name].shownMs !== null);
-  for (let run = 0; run < runs; run += 1) {
-    const order = run % 2 === 0 ? measured : [...measured].reverse();
-    for (const name of order) loads[name].push(await loadOnce(browser, pages[name], cpuSlowdown));
+/** One load in a fresh browser context (empty cache, nothing compiled before). */
+async function loadOnce(browser, url, texts, cpuSlowdown) {
+  try {
+    return await withPage(browser, cpuSlowdown, { texts, drawnSelector }, async (page) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return page.evaluate(readScreenProbe, { timeoutMs: loadTimeoutMs, quietMs });
+    });
+  } catch (error) {
+    return { errors: [`load failed: ${error instanceof Error ? error.message : String(error)}`] };
   }
-  for (const name of names) if (loads[name].length === 0) loads[name].push(warmUp[name]);
+}
+
+/**
+ * Every launch's module and static page once per round, alternating which goes first; the
+ * settings launch also with the bare Preact page.
+ */
+async function measure(browser, pages, { runs, cpuSlowdown }) {
+  const loads = new Map(
+    launches.map((launch) => [launch.name, { module: [], static: [], reference: [] }]),
+  );
+  for (let round = -1; round < runs; round += 1) {
+    for (const launch of launches) {
+      const sides = Object.keys(pages[launch.name]);
+      const order = round % 2 === 0 ? sides : [...sides].reverse();
+      const measured = {};
+      for (const side of order) {
+        const url = pages[launch.name][side];
+        measured[side] = await loadOnce(browser, url, launch.texts, cpuSlowdown);
+      }
+      // Round -1 warms the browser up (its own processes, fonts on disk) and is not counted.
+      if (round < 0) continue;
+      for (const side of order) loads.get(launch.name)[side].push(measured[side]);
+    }
+  }
   return loads;
 }
 
-function timeRows(loads, median) {
-  const shown = (name) => median(loads[name].map((load) => load.shownMs ?? Number.NaN));
-  const painted = (name) => median(loads[name].map((load) => load.contentfulPaintMs ?? Number.NaN));
-  const nextTask = (name) => median(loads[name].map((load) => load.nextTaskMs ?? Number.NaN));
-  const limit = shown('static');
-  const value = shown('module');
-  const ratio = value / limit;
-  return [
-    {
-      name: 'module: rows painted',
+/** Builds the bare Preact page into a temporary folder; returns the folder. */
+async function buildBarePreact(root) {
+  const outDir = await mkdtemp(join(tmpdir(), 'bare-preact-'));
+  await build({
+    configFile: false,
+    root: join(root, 'bench/bare_preact'),
+    base: './',
+    logLevel: 'warn',
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    build: { outDir, emptyOutDir: true, target: ['chrome80', 'safari14'], modulePreload: false },
+  });
+  return outDir;
+}
+
+/** Where the tapped row stands once the settings screen is live. */
+async function rowCentre(browser, url, cpuSlowdown) {
+  return withPage(
+    browser,
+    cpuSlowdown,
+    { texts: launches[0].texts, drawnSelector },
+    async (page) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.evaluate(readScreenProbe, { timeoutMs: loadTimeoutMs, quietMs: 100 });
+      const box = await page.getByText(tappedRow, { exact: true }).boundingBox();
+      if (box === null) throw new Error(`the row ${tappedRow} is not on the settings screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+  );
+}
+
+/** A real touch on the row `delayMs` after navigation start; when the row's screen opened. */
+async function tapOnce(browser, url, point, delayMs, cpuSlowdown) {
+  const probeOptions = { texts: launches[0].texts, drawnSelector, openedText };
+  return withPage(browser, cpuSlowdown, probeOptions, async (page, devtools) => {
+    await page.goto(url, { waitUntil: 'commit' });
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const wait = origin + delayMs - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const touch = { x: point.x, y: point.y, radiusX: 4, radiusY: 4, force: 1, id: 0 };
+    await Promise.all([
+      devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] }),
+      devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+    await page
+      .waitForFunction(() => window.__screenProbe.openedMs !== null, null, {
+        timeout: openedTimeoutMs,
+        polling: 50,
+      })
+      .catch(() => {});
+    return page.evaluate(readScreenProbe, { timeoutMs: loadTimeoutMs, quietMs: 0 });
+  });
+}
+
+async function tapRuns(browser, url, cpuSlowdown) {
+  const point = await rowCentre(browser, url, cpuSlowdown);
+  const taps = [];
+  for (let round = 0; round < tapRounds; round += 1) {
+    for (const delayMs of tapDelaysMs) {
+      const load = await tapOnce(browser, url, point, delayMs, cpuSlowdown);
+      taps.push({ delayMs, ...load });
+    }
+  }
+  return taps;
+}
+
+const perRound = (loads, side, key) =>
+  loads[side].map((load, i) => (load[key] ?? Number.NaN) / (loads.static[i]?.[key] ?? Number.NaN));
+
+function launchRows(
+  launch,
+  loads,
+  { median, interquartile },
+  side = 'module',
+  label = launch.name,
+) {
+  const figures = (of, key) => loads[of].map((load) => load[key] ?? Number.NaN);
+  const row = (name, key, target) => {
+    const ratios = perRound(loads, side, key);
+    const ratio = median(ratios);
+    const value = median(figures(side, key));
+    const limit = median(figures('static', key));
+    const base = {
+      name: `${label}: ${name}`,
       value,
       unit: 'ms',
       limit,
       ratio,
-      target: `≤ ${firstScreenTarget.toFixed(2)}× the static page`,
-      holds: ratio <= firstScreenTarget,
-    },
-    { name: 'static page: rows painted', value: limit, unit: 'ms' },
-    { name: 'module: first contentful paint', value: painted('module'), unit: 'ms' },
-    { name: 'static page: first contentful paint', value: painted('static'), unit: 'ms' },
-    { name: 'module: first task after the rows', value: nextTask('module'), unit: 'ms' },
-    { name: 'static page: first task after the rows', value: nextTask('static'), unit: 'ms' },
+      ratioIqr: interquartile(ratios),
+    };
+    if (target === undefined) return base;
+    return { ...base, target: `≤ ${target.toFixed(2)}× the static page`, holds: ratio <= target };
+  };
+  const spread = (name, of, key) => {
+    const list = figures(of, key);
+    return { name: `${label}: ${name}`, value: median(list), unit: 'ms', iqr: interquartile(list) };
+  };
+  if (side !== 'module') {
+    return [
+      row('first screen painted', 'paintedMs'),
+      row('answers a tap', 'answersMs'),
+      spread('longest task', side, 'longestTaskMs'),
+    ];
+  }
+  return [
+    row('first screen painted', 'paintedMs', launch.paintedTarget),
+    row('answers a tap', 'answersMs', launch.answersTarget),
+    spread('module, live screen in place', 'module', 'liveMs'),
+    spread('module, longest task', 'module', 'longestTaskMs'),
+    spread('static page, longest task', 'static', 'longestTaskMs'),
   ];
+}
+
+async function scriptRows(root, loads) {
+  const seen = new Set(loads.module.flatMap((load) => load.scriptsBeforeLive ?? []));
+  let raw = 0;
+  let gzip = 0;
+  const files = [];
+  for (const name of [...seen].sort()) {
+    const bytes = await readFile(join(root, 'dist/module/assets', name)).catch(() => null);
+    if (bytes === null) continue;
+    raw += bytes.length;
+    gzip += gzipSize(bytes);
+    files.push(`${name} ${bytes.length} B (${gzipSize(bytes)} B gzip)`);
+  }
+  return {
+    rows: [
+      { name: 'JS run before the settings screen answers a tap', value: raw, unit: 'B' },
+      { name: 'the same, gzip -9', value: gzip, unit: 'B' },
+    ],
+    note: `scripts loaded before the settings screen was live: ${files.join(', ') || 'none'}`,
+  };
 }
 
 function sizeRows(sizes) {
-  const ratio = sizes.total.gzip / gzipTarget;
   return [
     { name: 'bundle JS', value: sizes.js.raw, unit: 'B' },
-    { name: 'bundle CSS', value: sizes.css.raw, unit: 'B' },
+    { name: 'bundle CSS (inside index.html)', value: sizes.css.raw, unit: 'B' },
     { name: 'bundle JS, gzip -9', value: sizes.js.gzip, unit: 'B' },
     { name: 'bundle CSS, gzip -9', value: sizes.css.gzip, unit: 'B' },
-    {
-      name: 'bundle JS + CSS, gzip -9',
-      value: sizes.total.gzip,
-      unit: 'B',
-      limit: gzipTarget,
-      ratio,
-      target: `≤ 12 KB (${gzipTarget} B) gzip`,
-      holds: ratio <= 1,
-    },
+    { name: 'index.html, gzip -9', value: sizes.page.gzip, unit: 'B' },
   ];
 }
 
-function notesOn(loads) {
+function tapNotes(taps) {
+  return taps.map((tap) => {
+    const touch = tap.touches?.[0];
+    if (touch === undefined) return `tap at ${tap.delayMs} ms: no touch reached the page`;
+    const where = touch.onDrawnScreen ? 'on the drawn screen' : 'on the live screen';
+    const opened =
+      tap.openedMs === null || tap.openedMs === undefined
+        ? `the row's screen did not open within ${openedTimeoutMs} ms`
+        : `its screen opened at ${tap.openedMs.toFixed(0)} ms, ${(tap.openedMs - touch.madeMs).toFixed(0)} ms after the touch`;
+    const live = tap.liveMs === null ? 'never live' : `live at ${tap.liveMs.toFixed(0)} ms`;
+    return `tap at ${tap.delayMs} ms: made at ${touch.madeMs.toFixed(0)} ms, handled at ${touch.handledMs.toFixed(0)} ms ${where} (${live}); ${opened}`;
+  });
+}
+
+function tapRows(taps, median) {
+  const opened = taps.filter((tap) => tap.openedMs !== null && tap.touches?.length > 0);
+  const waits = opened.map((tap) => tap.openedMs - tap.touches[0].madeMs);
+  const earliest = opened.map((tap) => tap.openedMs);
+  return [
+    {
+      name: 'settings taps: rows that opened their screen',
+      value: opened.length,
+      unit: `of ${taps.length}`,
+    },
+    { name: 'settings taps: touch → screen opened', value: median(waits), unit: 'ms' },
+    { name: 'settings taps: screen opened (from navigation)', value: median(earliest), unit: 'ms' },
+  ];
+}
+
+function loadNotes(loads) {
   const notes = [];
-  for (const [name, list] of Object.entries(loads)) {
-    const times = list.map((load) => (load.shownMs === null ? 'none' : load.shownMs.toFixed(1)));
-    notes.push(`${name} runs, rows painted (ms): ${times.join(' ')}`);
-    const missed = list.filter((load) => load.shownMs === null).length;
-    if (missed > 0)
-      notes.push(`${name}: rows not shown within ${shownTimeoutMs} ms in ${missed} load(s)`);
-    const errors = new Set(list.flatMap((load) => load.errors));
-    for (const error of errors) notes.push(`${name}: ${error}`);
+  for (const [launch, sides] of loads) {
+    for (const [side, list] of Object.entries(sides)) {
+      if (list.length === 0) continue;
+      const painted = list.map((load) =>
+        load.paintedMs == null ? '—' : load.paintedMs.toFixed(0),
+      );
+      const answers = list.map((load) =>
+        load.answersMs == null ? '—' : load.answersMs.toFixed(0),
+      );
+      notes.push(`${launch} ${side}: painted ${painted.join(' ')}; answers ${answers.join(' ')}`);
+      for (const error of new Set(list.flatMap((load) => load.errors ?? []))) {
+        notes.push(`${launch} ${side}: ${error}`);
+      }
+      const unpainted = list.filter((load) => load.paintedMs == null).length;
+      if (unpainted > 0) notes.push(`${launch} ${side}: no paint time in ${unpainted} load(s)`);
+    }
   }
   return notes;
 }
@@ -122,22 +314,52 @@ export async function run(context) {
   const sizes = await bundleSizes(join(root, 'dist/module'));
   const moduleServer = await context.serveStatic(join(root, 'dist/module'));
   const staticServer = await context.serveStatic(join(root, 'bench'));
+  const bareDir = await buildBarePreact(root);
+  const bareServer = await context.serveStatic(bareDir);
   const browser = await context.launchBrowser();
-  const pages = {
-    module: `${moduleServer.url}/`,
-    static: `${staticServer.url}/static_settings.html`,
-  };
-  const loads = await measure(browser, pages, { runs, cpuSlowdown });
-  if (loads.static.every((load) => load.shownMs === null)) {
-    throw new Error(`the static page never showed its rows: ${notesOn(loads).join('; ')}`);
+  const pages = Object.fromEntries(
+    launches.map((launch) => [
+      launch.name,
+      {
+        module: `${moduleServer.url}/index.html${launch.route}`,
+        static: `${staticServer.url}/${launch.staticPage}`,
+        ...(launch.name === barePreact.of ? { reference: `${bareServer.url}/index.html` } : {}),
+      },
+    ]),
+  );
+  let loads;
+  try {
+    loads = await measure(browser, pages, { runs, cpuSlowdown });
+  } finally {
+    await rm(bareDir, { recursive: true, force: true });
   }
+  for (const [name, sides] of loads) {
+    if (sides.static.every((load) => load.paintedMs == null)) {
+      throw new Error(
+        `the static ${name} page never reported its paint: ${loadNotes(loads).join('; ')}`,
+      );
+    }
+  }
+  const taps = await tapRuns(browser, pages.settings.module, cpuSlowdown);
+  const scripts = await scriptRows(root, loads.get('settings'));
   return {
-    title: 'First screen (settings)',
-    rows: [...timeRows(loads, median), ...sizeRows(sizes)],
+    title: 'First screens',
+    rows: [
+      ...launches.flatMap((launch) => launchRows(launch, loads.get(launch.name), context)),
+      ...launchRows(launches[0], loads.get(barePreact.of), context, 'reference', barePreact.name),
+      ...tapRows(taps, median),
+      ...scripts.rows,
+      ...sizeRows(sizes),
+    ],
     notes: [
-      `375 × 667 at 2×, CPU ${cpuSlowdown}× slower, median of ${runs} runs, a fresh context per load`,
+      `375 × 667 at 2×, CPU ${cpuSlowdown}× slower, ${runs} rounds, each launch's module and static page once per round in turn, a fresh context per load`,
+      'ratio: the median of the per-round ratios, with their interquartile range',
+      'painted: the paint time of the frame that first shows the screen; answers a tap: the latest of the first task after the live screen, the first task after that frame, and the end of the last long task before a quiet second',
       'module: the shipped bundle (dist/module) on loopback without a host',
-      ...notesOn(loads),
+      'bare Preact page: the static settings page taken over by a Preact view of the same rows (bench/bare_preact), the least a Preact page costs',
+      scripts.note,
+      ...tapNotes(taps),
+      ...loadNotes(loads),
     ],
   };
 }

@@ -111,9 +111,18 @@ const loaded = () => {
 };
 
 // Runs in the module's document: scrolls the list by `step` pixels per frame until its end
-// stays reached; returns the frame durations and the position of the last item built.
+// stays reached; returns the frame durations, the position of the last item built, and the
+// frames in which the page's own main-thread work took over 50 ms (long animation frames, where
+// the browser reports them): a frame can also come late for work outside the page, such as
+// other programs on a loaded machine.
 function scrollToEnd(step) {
   const list = document.querySelector('.refresh-list');
+  const busyFrames = [];
+  const types = PerformanceObserver.supportedEntryTypes ?? [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) busyFrames.push(entry.duration);
+  });
+  if (types.includes('long-animation-frame')) observer.observe({ type: 'long-animation-frame' });
   return new Promise((resolve) => {
     const durations = [];
     let last = null;
@@ -126,7 +135,12 @@ function scrollToEnd(step) {
       if (settled >= 3) {
         const items = list.querySelectorAll('[aria-posinset]');
         const position = items[items.length - 1]?.getAttribute('aria-posinset');
-        resolve({ durations, lastPosition: Number(position ?? 0) });
+        observer.disconnect();
+        resolve({
+          durations,
+          lastPosition: Number(position ?? 0),
+          busyFrames: types.includes('long-animation-frame') ? busyFrames : null,
+        });
         return;
       }
       list.scrollTop = Math.min(end, list.scrollTop + step);
@@ -166,6 +180,7 @@ async function scrollWhole(target, count) {
   return {
     scrollFrames: scrolled.durations.length,
     framesOver: over.length,
+    ...(scrolled.busyFrames === null ? {} : { busyFramesOver: scrolled.busyFrames.length }),
     longestScrollFrame: Math.max(0, ...scrolled.durations),
   };
 }
@@ -205,12 +220,17 @@ async function openings(runs, slowdown, cdp, open) {
 
 /** The module as a web view's top document, answered by the stand-in host. */
 async function inWebView(context, runs) {
-  const server = await context.serveStatic(join(context.root, 'dist/module'));
+  // One origin per count: each opening finds only its own reply in the origin's storage, so the
+  // 10-record opening does not also load the 10,000-record text.
+  const servers = new Map();
+  for (const count of counts) {
+    servers.set(count, await context.serveStatic(join(context.root, 'dist/module')));
+  }
   const browser = await context.launchBrowser();
   const page = await newPage(browser, { standIn: true });
   // The replies wait in the module origin's storage, so that no page load has to carry them.
-  await page.goto(`${server.url}/index.html`);
   for (const count of counts) {
+    await page.goto(`${servers.get(count).url}/index.html`);
     const text = recordsReply(count);
     await page.evaluate(
       ([key, reply]) => localStorage.setItem(key, reply),
@@ -219,7 +239,8 @@ async function inWebView(context, runs) {
   }
   const cdp = await page.context().newCDPSession(page);
   const results = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
-    await page.goto(`${server.url}/index.html?records=${count}&at=${Date.now()}#${route}`);
+    const url = `${servers.get(count).url}/index.html?records=${count}&at=${Date.now()}#${route}`;
+    await page.goto(url);
     const measured = await firstScreen(page);
     return scroll ? { ...measured, ...(await scrollWhole(page, count)) } : measured;
   });
@@ -246,14 +267,13 @@ async function inSimulator(context, runs) {
   return results;
 }
 
-function rows(label, runs, measures, median) {
+function rows(label, runs, measures, { median, interquartile }) {
   return measures
     .filter(([key]) => runs.some((run) => run[key] !== undefined))
-    .map(([key, name, unit]) => ({
-      name: `${label}: ${name}`,
-      value: median(runs.map((run) => run[key]).filter((value) => value !== undefined)),
-      unit,
-    }));
+    .map(([key, name, unit]) => {
+      const values = runs.map((run) => run[key]).filter((value) => value !== undefined);
+      return { name: `${label}: ${name}`, value: median(values), unit, iqr: interquartile(values) };
+    });
 }
 
 const webViewMeasures = [
@@ -262,6 +282,7 @@ const webViewMeasures = [
   ['longestTask', 'longest task while loading (≥ 50 ms only)', 'ms'],
   ['scrollFrames', 'frames scrolling the whole list', ''],
   ['framesOver', `frames over ${frameBudgetMs} ms scrolling`, ''],
+  ['busyFramesOver', `of which the page's own work took over ${frameBudgetMs} ms`, ''],
   ['longestScrollFrame', 'longest frame scrolling', 'ms'],
 ];
 const simulatorMeasures = [
@@ -271,7 +292,7 @@ const simulatorMeasures = [
 ];
 
 export async function run(context) {
-  const { runs, cpuSlowdown: slowdown, median } = context;
+  const { runs, cpuSlowdown: slowdown, median, interquartile } = context;
   const webView = await inWebView(context, runs);
   const simulated = await inSimulator(context, runs);
   const [small, large] = counts.map((count) => webView.get(count));
@@ -279,7 +300,9 @@ export async function run(context) {
 
   const smallFirst = median(small.map((run) => run.firstScreen));
   const largeFirst = median(large.map((run) => run.firstScreen));
-  const limit = smallFirst * firstScreenRatioLimit;
+  // Openings i of both counts ran side by side: their ratios, one per round.
+  const ratios = large.map((run, i) => run.firstScreen / (small[i]?.firstScreen ?? Number.NaN));
+  const ratio = median(ratios);
   const worstOver = Math.max(
     ...large.filter((run) => 'framesOver' in run).map((r) => r.framesOver),
   );
@@ -287,18 +310,19 @@ export async function run(context) {
   const result = {
     title: `Withdrawal records screen (${slowdown}× CPU slowdown, medians of ${runs} openings, ${scrolls} scrolls)`,
     rows: [
-      ...rows('10 records', small, webViewMeasures, median),
-      ...rows('10,000 records', large, webViewMeasures, median),
-      ...rows('10 records', smallSimulated, simulatorMeasures, median),
-      ...rows('10,000 records', largeSimulated, simulatorMeasures, median),
+      ...rows('10 records', small, webViewMeasures, context),
+      ...rows('10,000 records', large, webViewMeasures, context),
+      ...rows('10 records', smallSimulated, simulatorMeasures, context),
+      ...rows('10,000 records', largeSimulated, simulatorMeasures, context),
       {
         name: 'first screen with 10,000 records against 10',
         value: largeFirst,
         unit: 'ms',
-        limit,
-        ratio: largeFirst / smallFirst,
+        limit: smallFirst,
+        ratio,
+        ratioIqr: interquartile(ratios),
         target: `≤ ${firstScreenRatioLimit}× the 10-record time`,
-        holds: largeFirst <= limit,
+        holds: ratio <= firstScreenRatioLimit,
       },
       {
         name: `frames over ${frameBudgetMs} ms scrolling 10,000 records (worst run)`,
@@ -310,7 +334,8 @@ export async function run(context) {
     ],
     notes: [
       'first screen: from navigation start to the first card painted; the targets use the web view figures',
-      'web view: the module as the top document, its host answering from prepared texts',
+      'web view: the module as the top document, its host answering from prepared texts, each count from its own origin',
+      'ratio: the median of the per-round ratios, with their interquartile range',
       "simulator: the host simulator's own work shares the module's main thread",
       'scrolling: the list moves by half its height per frame until its end stays reached',
     ],

@@ -54,7 +54,7 @@ const frameRecord = (): Promise<FrameRecord> =>
   sim
     .moduleFrameHandle()
     .evaluate(() => (window as unknown as { frameRecord: FrameRecord }).frameRecord);
-const drawnScreenCount = () => frame().locator('#first-screen').count();
+const drawnScreenCount = () => frame().locator('[data-first-screen]').count();
 
 /** Waits until the module frame has rendered `count` more frames. */
 async function framesPass(count: number): Promise<void> {
@@ -69,17 +69,19 @@ async function framesPass(count: number): Promise<void> {
     );
 }
 
-/** Where every text of the screen lies, and how it is drawn. */
+/** Where every text of the screen lies, and how it is drawn (the hidden drawn screens left out). */
 async function layout(): Promise<string[]> {
   return frame()
     .locator('h1, button span, button svg')
     .evaluateAll((elements) =>
-      elements.map((element) => {
-        const box = element.getBoundingClientRect();
-        const style = getComputedStyle(element);
-        const drawn = [style.color, style.fontSize, style.fontWeight, style.backgroundColor];
-        return `${element.textContent} ${box.x},${box.y} ${box.width}×${box.height} ${drawn}`;
-      }),
+      elements
+        .filter((element) => element.getClientRects().length > 0)
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          const drawn = [style.color, style.fontSize, style.fontWeight, style.backgroundColor];
+          return `${element.textContent} ${box.x},${box.y} ${box.width}×${box.height} ${drawn}`;
+        }),
     );
 }
 
@@ -92,7 +94,7 @@ describe('a launch on the settings screen', () => {
     async (size) => {
       await sim.open('', heldStartAndProfile, { size });
       await row('帮助中心').waitFor(guard);
-      expect(await drawnScreenCount()).toBe(1);
+      expect(await drawnScreenCount()).toBe(3);
       await framesPass(3);
       const before = await layout();
       const pictureBefore = await sim.page.locator('#module').screenshot();
@@ -130,6 +132,20 @@ describe('a launch on the settings screen', () => {
     await frame().getByRole('heading', { name: '账户注销', exact: true }).waitFor(guard);
     expect(await drawnScreenCount()).toBe(0);
     await frame().getByRole('button', { name: '返回' }).click();
+  });
+
+  it('honours a tap made on the drawn screen once the live one is in place', async () => {
+    await sim.open('', heldPlatformInfo);
+    await row('账户注销').waitFor(guard);
+    expect(await drawnScreenCount()).toBe(3);
+    await row('账户注销').click();
+    await framesPass(3);
+    expect(await drawnScreenCount()).toBe(3);
+    const [call] = await sim.pending();
+    await sim.page.evaluate((id) => window.simulator.release(id), call?.id ?? 0);
+    await frame().getByRole('heading', { name: '账户注销', exact: true }).waitFor(guard);
+    expect(await drawnScreenCount()).toBe(0);
+    await frame().getByText('确认注销', { exact: true }).waitFor(guard);
   });
 
   it('leaves a blank page, not a screen that looks alive, when start-up stops', async () => {

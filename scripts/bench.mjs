@@ -2,7 +2,7 @@
 // `bench/*.bench.mjs` in name order and prints one table per bench and one line per target.
 // Benches report figures; they never fail on them. The exit status is non-zero only when a
 // bench could not run at all. `npm run bench -- records` runs the benches whose file name
-// contains "records"; BENCH_RUNS sets the number of measured runs (default 10).
+// contains "records"; BENCH_RUNS sets the number of measured rounds (default 20).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,6 +22,7 @@ const buildInputs = [
   'scripts/first_screen_plugin.ts',
   'scripts/first_screen_markup.ts',
   'scripts/first_screen_draw.mjs',
+  'scripts/module_loader_plugin.ts',
   'package.json',
   'package-lock.json',
 ];
@@ -49,16 +50,30 @@ export function buildIsStale(dir = root) {
   return inputs.some((file) => newestChange(file) > builtAt);
 }
 
-export function median(list) {
+/** The value at share `q` (0…1) of the finite values of `list`, interpolated between ranks. */
+export function quantile(list, q) {
   const sorted = list.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const rank = q * (sorted.length - 1);
+  const below = Math.floor(rank);
+  const above = Math.min(sorted.length - 1, below + 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (rank - below);
 }
+
+export function median(list) {
+  return quantile(list, 0.5);
+}
+
+/** The interquartile range of the finite values of `list`, as [first, third] quartile. */
+export function interquartile(list) {
+  return [quantile(list, 0.25), quantile(list, 0.75)];
+}
+
+export const defaultRuns = 20;
 
 function runsFrom(value) {
   const runs = Number(value);
-  return Number.isInteger(runs) && runs > 0 ? runs : 10;
+  return Number.isInteger(runs) && runs > 0 ? runs : defaultRuns;
 }
 
 /** The bench files to run, in name order; `filters` keep those whose name contains one. */
@@ -82,6 +97,7 @@ function benchContext(executablePath) {
     cpuSlowdown: 4,
     runs: runsFrom(process.env.BENCH_RUNS),
     median,
+    interquartile,
     async launchBrowser() {
       const browser = await chromium.launch({ executablePath, args: chromiumArgs });
       return track(browser, () => browser.close());
@@ -113,6 +129,15 @@ function formatRatio(ratio) {
   return typeof ratio === 'number' && Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '';
 }
 
+/** A row's spread: the interquartile range of its ratio when it has one, else of its value. */
+function formatSpread(row) {
+  const [low, high] = row.ratioIqr ?? row.iqr ?? [];
+  if (!Number.isFinite(low) || !Number.isFinite(high)) return '';
+  if (row.ratioIqr) return `${low.toFixed(2)}–${high.toFixed(2)}×`;
+  const digits = row.unit === 'ms' ? 0 : 2;
+  return `${low.toFixed(digits)}–${high.toFixed(digits)} ${row.unit ?? ''}`.trimEnd();
+}
+
 function verdict(row) {
   if (row.target === undefined) return '';
   return row.holds ? 'holds' : 'misses';
@@ -120,12 +145,13 @@ function verdict(row) {
 
 /** The rows of a result as text cells, headed. */
 export function tableCells(result) {
-  const header = ['measure', 'value', 'limit', 'ratio', 'target', ''];
+  const header = ['measure', 'median', 'limit', 'ratio', 'IQR', 'target', ''];
   const rows = result.rows.map((row) => [
     row.name,
     formatValue(row.value, row.unit),
     row.limit === undefined ? '' : formatValue(row.limit, row.unit),
     formatRatio(row.ratio),
+    formatSpread(row),
     row.target ?? '',
     verdict(row),
   ]);
@@ -153,7 +179,9 @@ export function summaryLines(results) {
       .filter((row) => row.target !== undefined)
       .map((row) => {
         const figure = formatRatio(row.ratio) || formatValue(row.value, row.unit);
-        return `${verdict(row).padEnd(6)}  ${result.title} · ${row.name}: ${row.target} (${figure})`;
+        const spread = formatSpread(row);
+        const detail = spread === '' ? figure : `${figure}, IQR ${spread}`;
+        return `${verdict(row).padEnd(6)}  ${result.title} · ${row.name}: ${row.target} (${detail})`;
       }),
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  staticFirstScreen,
+  staticFirstScreens,
   widthRelative,
   type DrawnElement,
   type DrawnNode,
@@ -62,38 +62,53 @@ describe('lengths at two widths', () => {
   });
 });
 
-describe('the drawn screen as page markup', () => {
-  const { html, css } = staticFirstScreen(drawn(1, '头像', 'a<b&c'), drawn(2, '头像', 'a<b&c'));
+const screen = (name: string, doubled = drawn(2, '头像', 'a<b&c')) => ({
+  name,
+  drawing: drawn(1, '头像', 'a<b&c'),
+  doubled,
+});
 
-  it('holds the screen in its hidden wrapper, with no style attribute and no address', () => {
-    expect(html.startsWith('<div id="first-screen">')).toBe(true);
+describe('the drawn screens as page markup', () => {
+  const { html, css } = staticFirstScreens([screen('settings'), screen('unregister')]);
+
+  it('holds each screen in its hidden wrapper, with no style attribute and no address', () => {
+    expect(html.startsWith('<div data-first-screen="settings">')).toBe(true);
+    expect(html).toContain('</div><div data-first-screen="unregister">');
     expect(html).not.toContain('style=');
     expect(html).not.toContain('src=');
     expect(html).toContain('<span class="fs-2">头像</span>');
     expect(html).toContain('<span class="fs-2">a&lt;b&amp;c</span>');
-    expect(css).toContain('#first-screen{display:none;--first-screen-width:100vw}');
-    expect(css).toContain('.first-screen-shown #first-screen{display:contents}');
+    expect(css).toContain('[data-first-screen]{display:none;--first-screen-width:100vw}');
+    expect(css).toContain(
+      '[data-launch-screen="settings"] [data-first-screen="settings"],' +
+        '[data-launch-screen="unregister"] [data-first-screen="unregister"]{display:contents}',
+    );
   });
 
-  it('moves the styles into one rule per distinct style, lengths relative to the width', () => {
-    expect(html.match(/<button type="button" class="fs-1">/g)).toHaveLength(2);
+  it('moves the styles into one rule per distinct style, shared by the screens', () => {
+    expect(html.match(/<button type="button" class="fs-1">/g)).toHaveLength(4);
     expect(css).toContain(
-      `#first-screen .fs-1{height:${scaled(44)};box-shadow:0 0.5px ${scaled(1)} rgba(0,0,0,0.1)}`,
+      `[data-first-screen] .fs-1{height:${scaled(44)};box-shadow:0 0.5px ${scaled(1)} rgba(0,0,0,0.1)}`,
     );
-    expect(css).toContain(`#first-screen .fs-2{font-size:${scaled(12)}}`);
+    expect(css).toContain(`[data-first-screen] .fs-2{font-size:${scaled(12)}}`);
+    expect(css.match(/\.fs-\d+\{/g)).toHaveLength(3);
   });
 
   it('keeps an image box that loads and draws nothing, sized by the rule', () => {
     expect(html).toContain('<img class="tk-network-image fs-3">');
-    expect(css).toContain(`#first-screen .fs-3{width:${scaled(25)};visibility:hidden}`);
+    expect(css).toContain(`[data-first-screen] .fs-3{width:${scaled(25)};visibility:hidden}`);
   });
 
   it.each([
-    ['a text', drawn(2, '头像', 'other')],
-    ['the number of nodes', drawn(2, '头像')],
-    ['a tag', { width: 750, nodes: [element('div'), row(2, 'x')] }],
-    ['a width that is not double', { ...drawn(2, '头像', 'a<b&c'), width: 700 }],
-  ])('fails when %s differs between the drawings', (_what, doubled) => {
-    expect(() => staticFirstScreen(drawn(1, '头像', 'a<b&c'), doubled)).toThrow(/first screen/);
+    ['a text', screen('settings', drawn(2, '头像', 'other'))],
+    ['the number of nodes', screen('settings', drawn(2, '头像'))],
+    ['a tag', screen('settings', { width: 750, nodes: [element('div'), row(2, 'x')] })],
+    [
+      'a width that is not double',
+      screen('settings', { ...drawn(2, '头像', 'a<b&c'), width: 700 }),
+    ],
+    ['nothing, but the name is no screen name', screen('x" onload="y')],
+  ])('fails when %s differs between the drawings', (_what, broken) => {
+    expect(() => staticFirstScreens([broken])).toThrow(/first screen/);
   });
 });

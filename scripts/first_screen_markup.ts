@@ -7,7 +7,7 @@
 // written as a share of the viewport width, so the markup fits every phone as the module would.
 // Anything else that differs between the two drawings cannot be written in advance and fails
 // the build.
-import { drawnScreenId, drawnScreenShownClass } from '../src/first_screen.ts';
+import { drawnScreenAttribute, launchScreenAttribute } from '../src/first_screen.ts';
 
 export interface DrawnText {
   readonly text: string;
@@ -31,8 +31,15 @@ export interface Drawing {
   readonly nodes: readonly DrawnNode[];
 }
 
+/** A screen drawn at a width W and again at 2W, under the name the page shows it by. */
+export interface DrawnScreen {
+  readonly name: string;
+  readonly drawing: Drawing;
+  readonly doubled: Drawing;
+}
+
 export interface FirstScreenMarkup {
-  /** The wrapper holding the drawn screen, to go inside the module's root element. */
+  /** The wrappers holding the drawn screens, to go inside the module's root element. */
   readonly html: string;
   /** The rules for the wrapper and for the styles taken out of the markup. */
   readonly css: string;
@@ -121,7 +128,7 @@ class StyleClasses {
   }
 
   rules(): string[] {
-    return [...this.byBlock].map(([block, name]) => `#${drawnScreenId} .${name}{${block}}`);
+    return [...this.byBlock].map(([block, name]) => `[${drawnScreenAttribute}] .${name}{${block}}`);
   }
 }
 
@@ -206,18 +213,31 @@ function nodesMarkup(
     .join('');
 }
 
-/** The markup and rules of the screen drawn in `drawing` and again in `doubled` at twice its width. */
-export function staticFirstScreen(drawing: Drawing, doubled: Drawing): FirstScreenMarkup {
+function screenMarkup(screen: DrawnScreen, classes: StyleClasses): string {
+  const { name, drawing, doubled } = screen;
   if (doubled.width !== 2 * drawing.width) {
     throw new Error('first screen: the second drawing must be at twice the width of the first');
   }
+  if (!/^[a-z_]+$/.test(name)) throw new Error(`first screen: "${name}" is not a screen name`);
+  const inner = nodesMarkup(drawing.nodes, doubled.nodes, drawing.width, classes, name);
+  return `<div ${drawnScreenAttribute}="${name}">${inner}</div>`;
+}
+
+/**
+ * The markup and rules of the screens, each drawn at a width and again at twice that width. Each
+ * stays hidden unless the page's script names it as the launch screen; the rules are shared.
+ */
+export function staticFirstScreens(screens: readonly DrawnScreen[]): FirstScreenMarkup {
   const classes = new StyleClasses();
-  const inner = nodesMarkup(drawing.nodes, doubled.nodes, drawing.width, classes, 'root');
+  const html = screens.map((screen) => screenMarkup(screen, classes)).join('');
+  const shown = screens
+    .map(({ name }) => `[${launchScreenAttribute}="${name}"] [${drawnScreenAttribute}="${name}"]`)
+    .join(',');
   const css = [
-    `#${drawnScreenId}{display:none;${widthProperty}:100vw}`,
+    `[${drawnScreenAttribute}]{display:none;${widthProperty}:100vw}`,
     // The wrapper takes no box of its own: the screen lies out as it does in the module's root.
-    `.${drawnScreenShownClass} #${drawnScreenId}{display:contents}`,
+    ...(screens.length > 0 ? [`${shown}{display:contents}`] : []),
     ...classes.rules(),
   ];
-  return { html: `<div id="${drawnScreenId}">${inner}</div>`, css: css.join('\n') };
+  return { html, css: css.join('\n') };
 }

@@ -1,13 +1,19 @@
-// Puts the module's first screen into its page at build time, so that a WebView can paint the
-// settings rows as soon as it has read the page, before the script has even run. The screen is
-// drawn by the module itself (its own start-up, in a worker with a simulated window), never
-// written by hand, so it cannot drift from what the module shows; the module replaces it with
-// the live screen when its start-up reaches the root. The page decides whether it is shown at
-// all (only on a launch on the settings screen, see the script in index.html).
+// Puts the module's first screens into its page at build time, one per launch route that has one
+// (settings, deletion, records), so that a WebView can paint the launch screen as soon as it has
+// read the page, before the script has even run. Each screen is drawn by the module itself (its
+// own start-up on that route, in a worker with a simulated window), never written by hand, so it
+// cannot drift from what the module shows; the module replaces it with the live screen when its
+// start-up reaches the root. The page decides which one is shown (only the launch route's own,
+// see the script in index.html).
 import { resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { InlineConfig, Plugin } from 'vite';
-import { staticFirstScreen, type Drawing, type FirstScreenMarkup } from './first_screen_markup.ts';
+import { drawnScreens, type DrawnScreenName } from '../src/first_screen.ts';
+import {
+  staticFirstScreens,
+  type DrawnScreen,
+  type FirstScreenMarkup,
+} from './first_screen_markup.ts';
 
 export interface FirstScreenOptions {
   /** The module's start-up script; importing it starts the module. */
@@ -26,18 +32,18 @@ const drawingWidth = 375;
 const drawingHeight = 667;
 const drawTimeoutMs = 60_000;
 
-interface DrawnScreen {
-  readonly drawing: Drawing;
-  readonly doubled: Drawing;
-}
-
-/** Runs the module's start-up in a worker and returns what it drew at two window widths. */
-export function drawFirstScreen(options: FirstScreenOptions): Promise<DrawnScreen> {
+/**
+ * Runs the module's start-up on the launch route of `name` in a worker and returns what it drew
+ * at two window widths.
+ */
+export function drawFirstScreen(
+  options: FirstScreenOptions,
+  name: DrawnScreenName = 'settings',
+): Promise<DrawnScreen> {
   const worker = new Worker(resolve(import.meta.dirname, 'first_screen_draw.mjs'), {
     workerData: {
       entry: options.entry,
-      // No fragment: the default launch, which opens the settings screen.
-      pageUrl: 'https://module.invalid/index.html',
+      pageUrl: `https://module.invalid/index.html#${drawnScreens[name]}`,
       rootId,
       width: drawingWidth,
       height: drawingHeight,
@@ -50,9 +56,9 @@ export function drawFirstScreen(options: FirstScreenOptions): Promise<DrawnScree
       () => fail(new Error(`first screen: not drawn within ${drawTimeoutMs} ms`)),
       drawTimeoutMs,
     );
-    worker.once('message', (message: { result?: DrawnScreen; error?: string }) => {
-      if (message.result) done(message.result);
-      else fail(new Error(`first screen: the module could not be drawn: ${message.error}`));
+    worker.once('message', (message: { result?: Omit<DrawnScreen, 'name'>; error?: string }) => {
+      if (message.result) done({ name, ...message.result });
+      else fail(new Error(`first screen ${name}: the module could not be drawn: ${message.error}`));
     });
     worker.once('error', fail);
     worker.once('exit', (code) => fail(new Error(`first screen: the worker ended (${code})`)));
@@ -77,8 +83,9 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     // slow plugin on every build of a loaded machine, a block that reads like a warning.
     config: () => ({ build: { rolldownOptions: { checks: { bundlerTimings: false } } } }),
     async buildStart() {
-      const { drawing, doubled } = await drawFirstScreen(options);
-      markup = staticFirstScreen(drawing, doubled);
+      const names = Object.keys(drawnScreens) as DrawnScreenName[];
+      const screens = await Promise.all(names.map((name) => drawFirstScreen(options, name)));
+      markup = staticFirstScreens(screens);
     },
     transform(code, id) {
       if (id !== options.styleSheet) return null;

@@ -1,6 +1,6 @@
 import { deployment } from '@deployment';
 import { act, cleanup } from '@testing-library/preact';
-import { drawnScreenId, drawnScreenShownClass } from './first_screen';
+import { drawnScreenAttribute, drawnTapProperty, launchScreenAttribute } from './first_screen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alwaysChinese, initialRouteFrom, main, moduleTheme } from './main';
 import { installFakeHost, type FakeHost, type FakeHostCall } from './toolkit/bridge/testing';
@@ -17,7 +17,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  document.documentElement.classList.remove(drawnScreenShownClass);
+  document.documentElement.removeAttribute(launchScreenAttribute);
+  Reflect.deleteProperty(window, drawnTapProperty);
   cleanup();
   host?.uninstall();
   ScreenAdapter.setMetricsForTesting(null);
@@ -117,10 +118,14 @@ describe('start-up', () => {
   });
 });
 
-/** The page as built: the root holding the settings screen drawn at build time, shown. */
+const drawnScreen = () => document.querySelector(`[${drawnScreenAttribute}]`);
+
+/** The page as built: the root holding the screens drawn at build time, the settings one shown. */
 function pageWithDrawnScreen(): void {
-  document.body.innerHTML = `<div id="app"><div id="${drawnScreenId}"><h1>设置</h1></div></div>`;
-  document.documentElement.classList.add(drawnScreenShownClass);
+  document.body.innerHTML =
+    `<div id="app"><div ${drawnScreenAttribute}="settings"><h1>设置</h1></div>` +
+    `<div ${drawnScreenAttribute}="unregister"><h1>账户注销</h1></div></div>`;
+  document.documentElement.setAttribute(launchScreenAttribute, 'settings');
 }
 
 describe('start-up over the drawn settings screen', () => {
@@ -132,7 +137,7 @@ describe('start-up over the drawn settings screen', () => {
     const started = main(window);
     await settle();
     expect(held).toBeDefined();
-    expect(document.getElementById(drawnScreenId)).not.toBeNull();
+    expect(drawnScreen()).not.toBeNull();
     expect(host.methods()).toEqual([]);
 
     held?.reply(
@@ -143,10 +148,32 @@ describe('start-up over the drawn settings screen', () => {
     );
     await act(() => started);
     await settle();
-    expect(document.getElementById(drawnScreenId)).toBeNull();
+    expect(drawnScreen()).toBeNull();
     expect(document.querySelectorAll('#app h1')).toHaveLength(1);
     expect(document.querySelector('#app h1')?.textContent).toBe('设置');
     expect(document.querySelector('.tk-tap-to-unfocus')).not.toBeNull();
+  });
+
+  it('gives a tap kept from the drawn screen to the live one, at the same point', async () => {
+    pageWithDrawnScreen();
+    Reflect.set(window, drawnTapProperty, { x: 187, y: 256 });
+    host = installFakeHost(hostChannelName);
+    const points: string[] = [];
+    // The layout-free test DOM finds nothing at a point: the live deletion row stands there.
+    vi.spyOn(document, 'elementFromPoint').mockImplementation((x, y) => {
+      points.push(`${x},${y}`);
+      const titles = [...document.querySelectorAll('#app button span')];
+      return titles.find((title) => title.textContent === '账户注销') ?? null;
+    });
+    // Started outside act, so that the live screen is built before the tap is given to it.
+    const started = main(window);
+    await settle();
+    await act(() => started);
+    await settle();
+    expect(points).toEqual(['187,256']);
+    const titles = [...document.querySelectorAll('#app h1')].map((title) => title.textContent);
+    expect(titles).toEqual(['设置', '账户注销']);
+    expect(drawnTapProperty in window).toBe(false);
   });
 
   it.each(['getPreferences', 'setPreferredOrientations', 'getPlatformInfo'])(
@@ -156,10 +183,14 @@ describe('start-up over the drawn settings screen', () => {
       const fake = installFakeHost(hostChannelName);
       host = fake;
       fake.respond(method, (call) => call.fail('UNAVAILABLE'), 'vantrel/platform');
+      Reflect.set(window, drawnTapProperty, { x: 187, y: 256 });
+      const lookups = vi.spyOn(document, 'elementFromPoint');
       await act(() => main(window).catch(() => undefined));
       await settle();
       expect(document.getElementById('app')?.innerHTML).toBe('');
       expect(fake.methods()).toEqual([]);
+      expect(drawnTapProperty in window).toBe(false);
+      expect(lookups).not.toHaveBeenCalled();
     },
   );
 });

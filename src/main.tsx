@@ -1,6 +1,6 @@
 import { render, type VNode } from 'preact';
 import './main.css';
-import { drawnScreenShownClass } from './first_screen';
+import { drawnTapProperty } from './first_screen';
 import { AppFrame, blueSwatch, type ThemeData } from './toolkit/app';
 import {
   basicTextsDelegate,
@@ -15,7 +15,7 @@ import {
   StandardFooter,
   StandardHeader,
 } from './toolkit/refresh_list';
-import { afterFirstPaint } from './toolkit/first_paint';
+import { replayTap, takeDrawnTap } from './toolkit/drawn_tap';
 import { ensureBinding } from './toolkit/runtime';
 import { ScreenAdapter, useScreenMetrics } from './toolkit/screen_adapter';
 import { StatusOverlay } from './toolkit/status_overlay';
@@ -108,14 +108,19 @@ export function MyApp(props: { initialRoute: string }): VNode {
 }
 
 /**
- * Removes what the page shows in the root before the module runs: the settings screen that the
- * build draws into the page (see index.html). It is only a picture of the screen, so it goes as
- * soon as start-up ends, either way: replaced by the live root in the same task (no frame shows
- * the root empty), or, when start-up stops, leaving the page blank rather than a screen that
- * looks alive but answers no tap.
+ * Removes what the page shows in the root before the module runs: the first screens that the
+ * build draws into the page (see index.html). They are only pictures of the screens, so they go
+ * as soon as start-up ends, either way: replaced by the live root in the same task (no frame
+ * shows the root empty), or, when start-up stops, leaving the page blank rather than a screen
+ * that looks alive but answers no tap.
  */
-function clearDrawnScreen(root: HTMLElement | null): void {
+function clearDrawnScreens(root: HTMLElement | null): void {
   if (root) root.textContent = '';
+}
+
+/** Waits for the next task: by then the root's first build, with its screen, is in place. */
+function nextTask(win: Window): Promise<void> {
+  return new Promise((resolve) => win.setTimeout(resolve, 0));
 }
 
 /**
@@ -130,18 +135,20 @@ export async function main(win: Window): Promise<void> {
     await setPreferredOrientations(['portraitUp']);
     await MultiApp.setupConfig();
   } catch (error) {
-    clearDrawnScreen(root);
+    clearDrawnScreens(root);
+    takeDrawnTap(win, drawnTapProperty);
     throw error;
   }
-  // Without a host start-up gets here before the page's first frame: the drawn screen is
-  // painted first, so that the root's first build does not hold it back.
-  if (win.document.documentElement.classList.contains(drawnScreenShownClass)) {
-    await afterFirstPaint(win);
-  }
-  clearDrawnScreen(root);
+  clearDrawnScreens(root);
   _setupProgress();
   if (root) render(<MyApp initialRoute={initialRouteFrom(win.location.hash)} />, root);
   if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
+  // A tap on the drawn screen goes to the live one, which stands where the drawn one stood.
+  const tap = takeDrawnTap(win, drawnTapProperty);
+  if (tap !== undefined) {
+    await nextTask(win);
+    replayTap(win, tap);
+  }
 }
 
 if (import.meta.env.MODE !== 'test') {

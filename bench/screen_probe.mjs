@@ -1,0 +1,169 @@
+// Measures, inside a page, when a screen is first painted and when it first answers a tap. The
+// probe is installed before the page's own scripts run and works the same for any page: the
+// module, or a static page of the same screen.
+//
+// - Painted: the frame in which every one of the given texts first stands visible in the
+//   viewport. In that frame the probe adds a small marker of its own, and the browser's element
+//   timing of the marker is the frame's paint time. (The page's own nodes may be replaced right
+//   after that frame, and the browser then never reports their paint.)
+// - Live: the texts are all in the page outside the drawn screen (the markup the build puts in
+//   the page, marked by `drawnSelector`); a static page is live as soon as it has been read.
+// - Answers a tap: the latest of the first task after the live screen is in place, the first
+//   task after the painted frame, and the end of the last long task before a quiet second.
+// - Taps: for every touch that reaches the page, when it was made and when it was handled; and
+//   when the screen that a tap should open (`openedText`) first stands in the page.
+
+/** Runs in the page at document start; the figures collect in `window.__screenProbe`. */
+export function installScreenProbe({ texts, drawnSelector, openedText }) {
+  if (!window.location.protocol.startsWith('http')) return;
+  const markerName = 'screen-probe-marker';
+  const probe = {
+    frameMs: null,
+    paintedMs: null,
+    frameTaskMs: null,
+    liveMs: null,
+    liveTaskMs: null,
+    longTasks: [],
+    touches: [],
+    openedMs: null,
+  };
+  window.__screenProbe = probe;
+  const now = () => window.performance.now();
+  const afterThisTask = (note) => {
+    const channel = new window.MessageChannel();
+    channel.port1.onmessage = () => note(now());
+    channel.port2.postMessage(null);
+  };
+  const observe = (type, onEntry) => {
+    const types = window.PerformanceObserver?.supportedEntryTypes ?? [];
+    if (!types.includes(type)) return;
+    new window.PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+      type,
+      buffered: true,
+    });
+  };
+  observe('longtask', (task) =>
+    probe.longTasks.push([task.startTime, task.startTime + task.duration]),
+  );
+  observe('element', (entry) => {
+    if (entry.identifier === markerName) probe.paintedMs = entry.renderTime || entry.startTime;
+  });
+
+  const holding = (text) => {
+    const path = `//body//*[text()[normalize-space(.)='${text}']]`;
+    const found = document.evaluate(
+      path,
+      document,
+      null,
+      window.XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
+  };
+  const outsideDrawn = (element) =>
+    drawnSelector === undefined || element.closest(drawnSelector) === null;
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    const inView =
+      box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    const shown =
+      typeof element.checkVisibility !== 'function' ||
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return inView && shown;
+  };
+
+  // Once per frame until the texts are visible; then the marker goes in, in the same frame.
+  const checkFrame = () => {
+    if (!texts.every((text) => holding(text).some(visible))) {
+      window.requestAnimationFrame(checkFrame);
+      return;
+    }
+    probe.frameMs = now();
+    const marker = document.createElement('span');
+    marker.textContent = '·';
+    marker.setAttribute('elementtiming', markerName);
+    Object.assign(marker.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      fontSize: '6px',
+      color: '#f8f8f8',
+      pointerEvents: 'none',
+    });
+    document.body.append(marker);
+    afterThisTask((ms) => {
+      probe.frameTaskMs = ms;
+    });
+  };
+  window.requestAnimationFrame(checkFrame);
+
+  // Without layout: whether the texts are in the page outside the drawn screen.
+  const checkPage = () => {
+    if (probe.liveMs === null && texts.every((text) => holding(text).some(outsideDrawn))) {
+      probe.liveMs = now();
+      afterThisTask((ms) => {
+        probe.liveTaskMs = ms;
+      });
+    }
+    if (
+      openedText !== undefined &&
+      probe.openedMs === null &&
+      holding(openedText).some(outsideDrawn)
+    ) {
+      probe.openedMs = now();
+    }
+  };
+  new window.MutationObserver(checkPage).observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', checkPage);
+
+  window.addEventListener(
+    'touchstart',
+    (event) => {
+      const drawn = drawnSelector !== undefined && event.target.closest?.(drawnSelector) != null;
+      probe.touches.push({ madeMs: event.timeStamp, handledMs: now(), onDrawnScreen: drawn });
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/**
+ * Runs in the page after navigation: waits until the screen is painted and live and a second
+ * has passed without a long task, then returns the figures (null where the page never got
+ * there within `timeoutMs`).
+ */
+export async function readScreenProbe({ timeoutMs, quietMs }) {
+  const probe = window.__screenProbe;
+  if (probe === undefined) return { probe: false };
+  const started = Date.now();
+  const lastLongTaskEnd = () => Math.max(0, ...probe.longTasks.map(([, end]) => end));
+  const settled = () => {
+    const ready = probe.frameTaskMs !== null && probe.liveTaskMs !== null;
+    const since = Math.max(probe.liveTaskMs ?? 0, probe.frameTaskMs ?? 0, lastLongTaskEnd());
+    return ready && window.performance.now() - since >= quietMs;
+  };
+  await new Promise((resolve) => {
+    const wait = () => {
+      if (settled() || Date.now() - started > timeoutMs) resolve();
+      else setTimeout(wait, 50);
+    };
+    wait();
+  });
+  const live = probe.liveTaskMs !== null && probe.frameTaskMs !== null;
+  const answersMs = live ? Math.max(probe.liveTaskMs, probe.frameTaskMs, lastLongTaskEnd()) : null;
+  const scripts = window.performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+    .filter((entry) => probe.liveMs !== null && entry.responseEnd <= probe.liveMs)
+    .map((entry) => new URL(entry.name).pathname.split('/').pop());
+  return {
+    probe: true,
+    paintedMs: probe.paintedMs,
+    frameMs: probe.frameMs,
+    liveMs: probe.liveMs,
+    answersMs,
+    longestTaskMs: Math.max(0, ...probe.longTasks.map(([start, end]) => end - start)),
+    scriptsBeforeLive: scripts,
+    touches: probe.touches,
+    openedMs: probe.openedMs,
+  };
+}
