@@ -168,7 +168,8 @@ describe('start-up against a host error reply with the code "NO_HOST"', () => {
       platform: { calls: { [method]: { outcome: 'error', errorCode: 'NO_HOST' } } },
     });
     await frame()
-      .locator('#first-screen')
+      .locator('[data-first-screen]')
+      .first()
       .waitFor({ state: 'detached', ...guard });
     expect(await frame().locator('#app').innerHTML()).toBe('');
     const sent = (await sim.messages()).filter((m) => m.direction === 'toHost');

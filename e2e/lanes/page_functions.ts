@@ -28,7 +28,7 @@ export function showsText({ selector, text }: { selector: string; text: string |
 
 /** Whether the live module (not the drawn first screen) shows the app bar titled `title`. */
 export function liveScreenTitled(title: string): boolean {
-  if (document.getElementById('first-screen')) return false;
+  if (document.querySelector('[data-first-screen]')) return false;
   return [...document.querySelectorAll('h1')].some(
     (h1) =>
       (h1.textContent ?? '').trim() === title &&
