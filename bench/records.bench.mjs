@@ -15,6 +15,7 @@
    MessageEvent, localStorage, URLSearchParams -- these parts run in the browser */
 
 import { join } from 'node:path';
+import { recordsReply } from './records_reply.mjs';
 
 const route = '/page/withdraw_record';
 const frameBudgetMs = 50;
@@ -22,26 +23,6 @@ const frameBudgetMs = 50;
 const frameJitterMs = 0.5;
 const firstScreenRatioLimit = 1.2;
 const scrollRunsAtMost = 3;
-
-const hourMs = 3_600_000;
-
-/** The host's reply to the records request as it goes on the wire: a JSON text literal holding
- * the envelope, with `count` records whose fields cycle through a few values. */
-function recordsReply(count) {
-  const statuses = ['提现中', '成功', '失败', '审核中'];
-  const reasons = ['', '', '银行卡信息有误', '人工复核'];
-  const amounts = [10, 50.5, 100, 0.3, 2.5];
-  const first = Date.UTC(2024, 4, 1, 12);
-  const datas = Array.from({ length: count }, (_, i) => ({
-    amount: amounts[i % amounts.length],
-    createdTime: new Date(first - i * hourMs).toISOString().slice(0, 19).replace('T', ' '),
-    reason: reasons[i % reasons.length],
-    status: statuses[i % statuses.length],
-    withdrawType: i % 2 === 0 ? '微信提现' : '支付宝提现',
-  }));
-  const data = { datas, hasMore: false, pageNum: 1, pageSize: 10 };
-  return JSON.stringify(JSON.stringify({ code: 0, data, msg: 'success', success: true }));
-}
 
 // Runs before the page's own scripts. `standIn` (web view only) is the host: it answers every
 // call at once, the records request with the text the bench left in the page's local storage
