@@ -15,7 +15,8 @@
    MessageEvent, localStorage, URLSearchParams -- these parts run in the browser */
 
 import { join } from 'node:path';
-import { recordsReply } from './records_reply.mjs';
+import { heapAfterCollection } from './heap.mjs';
+import { recordsEnvelope, recordsReply } from './records_reply.mjs';
 
 const route = '/page/withdraw_record';
 const frameBudgetMs = 50;
@@ -202,13 +203,22 @@ async function inWebView(context, runs) {
     );
   }
   const cdp = await page.context().newCDPSession(page);
-  const results = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
-    await page.goto(`${server.url}/index.html?records=${count}&at=${Date.now()}#${route}`);
+  const open = (count) =>
+    page.goto(`${server.url}/index.html?records=${count}&at=${Date.now()}#${route}`);
+  const loads = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
+    await open(count);
     const measured = await firstScreen(page);
     return scroll ? { ...measured, ...(await scrollWhole(page, count)) } : measured;
   });
+  // Once more each, for what the screen keeps in memory once it stands.
+  const heap = new Map();
+  for (const count of counts) {
+    await open(count);
+    await firstScreen(page);
+    heap.set(count, await heapAfterCollection(cdp));
+  }
   await browser.close();
-  return results;
+  return { loads, heap };
 }
 
 /** The module in the simulator, which answers on the same main thread. */
@@ -254,9 +264,44 @@ const simulatorMeasures = [
   ['longestLoadFrame', 'longest frame while loading in the simulator', 'ms'],
 ];
 
+const mebibyte = 2 ** 20;
+const kibibyte = 2 ** 10;
+const heapTargetMiB = 3.5;
+
+function heapRows(heap) {
+  const [small, large] = counts.map((count) => heap.get(count));
+  const largeMiB = large.usedBytes / mebibyte;
+  // The reply holds characters beyond Latin-1, so the engine keeps it in two bytes each.
+  const replyKiB = (recordsEnvelope(counts[1]).length * 2) / kibibyte;
+  const largestKiB = large.largestStringBytes / kibibyte;
+  return [
+    {
+      name: '10 records: heap after a forced collection',
+      value: small.usedBytes / mebibyte,
+      unit: 'MiB',
+    },
+    {
+      name: '10,000 records: heap after a forced collection',
+      value: largeMiB,
+      unit: 'MiB',
+      limit: heapTargetMiB,
+      target: `≤ ${heapTargetMiB} MiB`,
+      holds: largeMiB <= heapTargetMiB,
+    },
+    {
+      name: '10,000 records: largest string alive',
+      value: largestKiB,
+      unit: 'KiB',
+      limit: replyKiB,
+      target: 'no string of the reply: smaller than the reply',
+      holds: largestKiB < replyKiB,
+    },
+  ];
+}
+
 export async function run(context) {
   const { runs, cpuSlowdown: slowdown, median } = context;
-  const webView = await inWebView(context, runs);
+  const { loads: webView, heap } = await inWebView(context, runs);
   const simulated = await inSimulator(context, runs);
   const [small, large] = counts.map((count) => webView.get(count));
   const [smallSimulated, largeSimulated] = counts.map((count) => simulated.get(count));
@@ -284,6 +329,7 @@ export async function run(context) {
         target: `≤ ${firstScreenRatioLimit}× the 10-record time`,
         holds: largeFirst <= limit,
       },
+      ...heapRows(heap),
       {
         name: `frames over ${frameBudgetMs} ms scrolling 10,000 records (worst run)`,
         value: worstOver,
@@ -297,6 +343,7 @@ export async function run(context) {
       'web view: the module as the top document, its host answering from prepared texts',
       "simulator: the host simulator's own work shares the module's main thread",
       'scrolling: the list moves by half its height per frame until its end stays reached',
+      'heap: once the first card stands, after a forced collection; the largest string from a heap snapshot',
     ],
   };
   return result;
