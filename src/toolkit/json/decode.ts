@@ -38,6 +38,9 @@ const SHORTEST_VIEW = 13;
 
 const specialPattern = /[\\\u0000-\u001f]/g;
 
+/** Plain strings remembered per document, by length and first character. */
+const RECENT_SLOTS = 64;
+
 /** Up to this many digits are a whole number that a double holds exactly. */
 const EXACT_DIGITS = 15;
 /** The powers of ten a double holds exactly, as far as EXACT_DIGITS needs them. */
@@ -90,6 +93,7 @@ class Parser {
    * and colon) when that is all it takes to write it: `["amount", '"amount":', …]`.
    */
   private readonly shapes: (string | undefined)[][] = [];
+  private readonly recent: (string | undefined)[] = new Array<string | undefined>(RECENT_SLOTS);
 
   constructor(private readonly text: string) {}
 
@@ -247,7 +251,22 @@ class Parser {
     const close = this.plainEnd(open);
     if (close < 0) return this.escapedString(open);
     this.at = close + 1;
-    return detachedString(this.text, open, close);
+    return this.plainString(open, close);
+  }
+
+  // Lists repeat their values (a status, a kind): a plain string with the characters of the one
+  // last read into its slot is that string again, which spares a copy and the memory it keeps.
+  private plainString(open: number, close: number): string {
+    const text = this.text;
+    const length = close - open - 1;
+    const slot = (length * 31 + text.charCodeAt(open + 1)) & (RECENT_SLOTS - 1);
+    const recent = this.recent[slot];
+    if (recent !== undefined && recent.length === length && text.startsWith(recent, open + 1)) {
+      return recent;
+    }
+    const string = detachedString(text, open, close);
+    this.recent[slot] = string;
+    return string;
   }
 
   private escapedString(open: number): string {

@@ -240,6 +240,13 @@ describe('strings', () => {
     expect(decoded.map((m) => [...m])).toEqual(records.map((r) => Object.entries(r)));
   });
 
+  it('tells apart strings of the same length and first character, short and long', () => {
+    const long = 'x'.repeat(30);
+    const values = ['ab', 'ac', 'ab', '', 'abc', 'ab', `${long}1`, `${long}2`, `${long}1`];
+    expect(decodeJson(JSON.stringify(values))).toEqual(values);
+    expect(decodeJson(String.raw`["ab","ab","ac","ac"]`)).toEqual(['ab', 'ab', 'ac', 'ac']);
+  });
+
   it('keeps lone surrogates written as they are', () => {
     expect(decodeJson('"\ud800"')).toBe('\ud800');
     const long = `${'a'.repeat(20)}\udc00${'b'.repeat(20)}`;
