@@ -46,11 +46,15 @@ async function codecScript(root) {
 // Runs in the page before any measurement: the texts as the module holds them (the reply is
 // the string the message's `result` decodes to) and the ways of reading them.
 function preparePage(message) {
+  // As quick as a conversion goes: lists are changed in place, keys read with for…in.
   const toMaps = (value) => {
     if (typeof value !== 'object' || value === null) return value;
-    if (Array.isArray(value)) return value.map(toMaps);
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) value[i] = toMaps(value[i]);
+      return value;
+    }
     const map = new Map();
-    for (const key of Object.keys(value)) map.set(key, toMaps(value[key]));
+    for (const key in value) map.set(key, toMaps(value[key]));
     return map;
   };
   window.benchTexts = { message, reply: JSON.parse(message).result };
