@@ -12,6 +12,8 @@
 // Everything is measured inside the page with its own clock; figures are medians over the runs.
 
 import { join } from 'node:path';
+import { heapAfterCollection } from './heap.mjs';
+import { recordsEnvelope, recordsReply } from './records_reply.mjs';
 
 const route = '/page/withdraw_record';
 const frameBudgetMs = 50;
@@ -19,26 +21,6 @@ const frameBudgetMs = 50;
 const frameJitterMs = 0.5;
 const firstScreenRatioLimit = 1.2;
 const scrollRunsAtMost = 3;
-
-const hourMs = 3_600_000;
-
-/** The host's reply to the records request as it goes on the wire: a JSON text literal holding
- * the envelope, with `count` records whose fields cycle through a few values. */
-function recordsReply(count) {
-  const statuses = ['提现中', '成功', '失败', '审核中'];
-  const reasons = ['', '', '银行卡信息有误', '人工复核'];
-  const amounts = [10, 50.5, 100, 0.3, 2.5];
-  const first = Date.UTC(2024, 4, 1, 12);
-  const datas = Array.from({ length: count }, (_, i) => ({
-    amount: amounts[i % amounts.length],
-    createdTime: new Date(first - i * hourMs).toISOString().slice(0, 19).replace('T', ' '),
-    reason: reasons[i % reasons.length],
-    status: statuses[i % statuses.length],
-    withdrawType: i % 2 === 0 ? '微信提现' : '支付宝提现',
-  }));
-  const data = { datas, hasMore: false, pageNum: 1, pageSize: 10 };
-  return JSON.stringify(JSON.stringify({ code: 0, data, msg: 'success', success: true }));
-}
 
 // Runs before the page's own scripts. `standIn` (web view only) is the host: it answers every
 // call at once, the records request with the text the bench left in the page's local storage
@@ -238,14 +220,22 @@ async function inWebView(context, runs) {
     );
   }
   const cdp = await page.context().newCDPSession(page);
-  const results = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
-    const url = `${servers.get(count).url}/index.html?records=${count}&at=${Date.now()}#${route}`;
-    await page.goto(url);
+  const open = (count) =>
+    page.goto(`${servers.get(count).url}/index.html?records=${count}&at=${Date.now()}#${route}`);
+  const loads = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
+    await open(count);
     const measured = await firstScreen(page);
     return scroll ? { ...measured, ...(await scrollWhole(page, count)) } : measured;
   });
+  // Once more each, for what the screen keeps in memory once it stands.
+  const heap = new Map();
+  for (const count of counts) {
+    await open(count);
+    await firstScreen(page);
+    heap.set(count, await heapAfterCollection(cdp));
+  }
   await browser.close();
-  return results;
+  return { loads, heap };
 }
 
 /** The module in the simulator, which answers on the same main thread. */
@@ -291,9 +281,44 @@ const simulatorMeasures = [
   ['longestLoadFrame', 'longest frame while loading in the simulator', 'ms'],
 ];
 
+const mebibyte = 2 ** 20;
+const kibibyte = 2 ** 10;
+const heapTargetMiB = 3.5;
+
+function heapRows(heap) {
+  const [small, large] = counts.map((count) => heap.get(count));
+  const largeMiB = large.usedBytes / mebibyte;
+  // The reply holds characters beyond Latin-1, so the engine keeps it in two bytes each.
+  const replyKiB = (recordsEnvelope(counts[1]).length * 2) / kibibyte;
+  const largestKiB = large.largestStringBytes / kibibyte;
+  return [
+    {
+      name: '10 records: heap after a forced collection',
+      value: small.usedBytes / mebibyte,
+      unit: 'MiB',
+    },
+    {
+      name: '10,000 records: heap after a forced collection',
+      value: largeMiB,
+      unit: 'MiB',
+      limit: heapTargetMiB,
+      target: `≤ ${heapTargetMiB} MiB`,
+      holds: largeMiB <= heapTargetMiB,
+    },
+    {
+      name: '10,000 records: largest string alive',
+      value: largestKiB,
+      unit: 'KiB',
+      limit: replyKiB,
+      target: 'no string of the reply: smaller than the reply',
+      holds: largestKiB < replyKiB,
+    },
+  ];
+}
+
 export async function run(context) {
   const { runs, cpuSlowdown: slowdown, median, interquartile } = context;
-  const webView = await inWebView(context, runs);
+  const { loads: webView, heap } = await inWebView(context, runs);
   const simulated = await inSimulator(context, runs);
   const [small, large] = counts.map((count) => webView.get(count));
   const [smallSimulated, largeSimulated] = counts.map((count) => simulated.get(count));
@@ -324,6 +349,7 @@ export async function run(context) {
         target: `≤ ${firstScreenRatioLimit}× the 10-record time`,
         holds: ratio <= firstScreenRatioLimit,
       },
+      ...heapRows(heap),
       {
         name: `frames over ${frameBudgetMs} ms scrolling 10,000 records (worst run)`,
         value: worstOver,
@@ -338,6 +364,7 @@ export async function run(context) {
       'ratio: the median of the per-round ratios, with their interquartile range',
       "simulator: the host simulator's own work shares the module's main thread",
       'scrolling: the list moves by half its height per frame until its end stays reached',
+      'heap: once the first card stands, after a forced collection; the largest string from a heap snapshot',
     ],
   };
   return result;

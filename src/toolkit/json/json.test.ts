@@ -22,11 +22,40 @@ describe('numbers', () => {
     ['1e2', 100],
     ['-0.0', -0],
     ['1E-2', 0.01],
+    ['999999999999999', 999999999999999n],
+    ['-999999999999999', -999999999999999n],
+    // A double would round these two.
+    ['9999999999999999', 9999999999999999n],
+    ['-9007199254740993', -9007199254740993n],
+    ['10.0', 10],
+    ['0.1e1', 1],
+    ['-0e0', -0],
+    ['1.5E+2', 150],
+    ['0.05', 0.05],
+    ['-2.5', -2.5],
   ] as const)('%s decodes to %s', (text, expected) => {
     const value = decodeJson(text);
     expect(typeof value).toBe(typeof expected);
     expect(Object.is(value, expected)).toBe(true);
   });
+
+  it('reads every real as the engine parses its text', () => {
+    const digits = ['1', '05', '123', '9007199254740993', '123456789012345', '1234567890123456'];
+    const reals = digits.flatMap((run) =>
+      Array.from({ length: run.length }, (_, point) => {
+        const text = `${run.slice(0, point) || '0'}.${run.slice(point)}`;
+        return [text, `-${text}`, `${text}e-3`];
+      }).flat(),
+    );
+    for (const text of reals) expect(decodeJson(text), text).toBe(Number(text));
+  });
+
+  it.each(['01', '-01', '1.', '.5', '+1', '-', '1e', '1e+', '1.e1', '0x1', '1_0', '- 1', 'NaN'])(
+    'refuses the number %j',
+    (text) => {
+      expect(() => decodeJson(`[${text}]`)).toThrow(JsonError);
+    },
+  );
 
   it.each([
     [5n, '5'],
@@ -59,7 +88,132 @@ describe('objects', () => {
   });
 });
 
+describe('objects of a list', () => {
+  const list = (text: string) => (decodeJson(text) as Map<string, JsonValue>[]).map((m) => [...m]);
+
+  it.each([
+    [
+      'the same keys',
+      '[{"a":1,"b":"x"},{"a":2,"b":"y"}]',
+      [
+        [
+          ['a', 1n],
+          ['b', 'x'],
+        ],
+        [
+          ['a', 2n],
+          ['b', 'y'],
+        ],
+      ],
+    ],
+    [
+      'a key that departs and one that comes back',
+      '[{"a":1,"b":2},{"a":3,"c":4},{"a":5,"b":6}]',
+      [
+        [
+          ['a', 1n],
+          ['b', 2n],
+        ],
+        [
+          ['a', 3n],
+          ['c', 4n],
+        ],
+        [
+          ['a', 5n],
+          ['b', 6n],
+        ],
+      ],
+    ],
+    [
+      'more keys, then fewer',
+      '[{"a":1},{"a":2,"b":3},{"a":4}]',
+      [
+        [['a', 1n]],
+        [
+          ['a', 2n],
+          ['b', 3n],
+        ],
+        [['a', 4n]],
+      ],
+    ],
+    [
+      'a key the last one begins',
+      '[{"ab":1},{"abc":2},{"ab":3}]',
+      [[['ab', 1n]], [['abc', 2n]], [['ab', 3n]]],
+    ],
+    [
+      'an escaped key, then plain',
+      '[{"a\\u0062":1},{"ab":2},{"a\\u0062":3}]',
+      [[['ab', 1n]], [['ab', 2n]], [['ab', 3n]]],
+    ],
+    ['a key with a quote', '[{"a\\"":1},{"a\\"":2}]', [[['a"', 1n]], [['a"', 2n]]]],
+    [
+      'space before the colon',
+      '[{"a" :1},{"a":2},{"a"\t: 3}]',
+      [[['a', 1n]], [['a', 2n]], [['a', 3n]]],
+    ],
+    [
+      'repeated keys',
+      '[{"b":1,"a":2,"b":3},{"b":4,"a":5,"b":6}]',
+      [
+        [
+          ['b', 3n],
+          ['a', 2n],
+        ],
+        [
+          ['b', 6n],
+          ['a', 5n],
+        ],
+      ],
+    ],
+    [
+      '__proto__ keys',
+      '[{"__proto__":1},{"__proto__":2}]',
+      [[['__proto__', 1n]], [['__proto__', 2n]]],
+    ],
+  ])('reads %s', (_name, text, entries) => {
+    expect(list(text)).toEqual(entries);
+  });
+
+  it('keeps objects at the same depth under different parents apart', () => {
+    expect(decodeJson('{"x":{"a":1},"y":{"b":2},"z":{"a":3}}')).toEqual(
+      new Map([
+        ['x', new Map([['a', 1n]])],
+        ['y', new Map([['b', 2n]])],
+        ['z', new Map([['a', 3n]])],
+      ]),
+    );
+  });
+
+  it.each(['[{"a":1},{"a" 1}]', '[{"a":1},{"a":}]', '[{"a":1},{"a":1,}]', '[{"a":1},{"a"}]'])(
+    'refuses %j',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(JsonError);
+    },
+  );
+});
+
 describe('strings', () => {
+  it('reads strings of every length as written, short and long, in one or two bytes', () => {
+    const values = [1, 12, 13, 24, 25, 100].flatMap((n) => ['x'.repeat(n), '提'.repeat(n)]);
+    const records = values.map((value) => ({ key: value, [value]: value }));
+    const decoded = decodeJson(JSON.stringify(records)) as Map<string, JsonValue>[];
+    expect(decoded.map((m) => [...m])).toEqual(records.map((r) => Object.entries(r)));
+  });
+
+  it('tells apart strings of the same length and first character, short and long', () => {
+    const long = 'x'.repeat(30);
+    const values = ['ab', 'ac', 'ab', '', 'abc', 'ab', `${long}1`, `${long}2`, `${long}1`];
+    expect(decodeJson(JSON.stringify(values))).toEqual(values);
+    expect(decodeJson(String.raw`["ab","ab","ac","ac"]`)).toEqual(['ab', 'ab', 'ac', 'ac']);
+  });
+
+  it('keeps lone surrogates written as they are', () => {
+    expect(decodeJson('"\ud800"')).toBe('\ud800');
+    const long = `${'a'.repeat(20)}\udc00${'b'.repeat(20)}`;
+    expect(decodeJson(`["${long}"]`)).toEqual([long]);
+  });
+
   it('escapes quotes, backslashes, control characters and lone surrogates', () => {
     expect(encodeJson('a"b\\c\n\t\u0001\u007f')).toBe('"a\\"b\\\\c\\n\\t\\u0001\u007f"');
     expect(encodeJson('\ud800x\udc00')).toBe('"\\ud800x\\udc00"');
@@ -146,6 +300,20 @@ describe('limits and errors', () => {
   ])('nesting: %s', (_name, text, accepted) => {
     if (accepted) expect(() => decodeJson(text)).not.toThrow();
     else expect(() => decodeJson(text)).toThrow(/nesting deeper/);
+  });
+
+  it('takes the four whitespace characters anywhere between tokens, and no other', () => {
+    const spaced = ' \t\n\r{ \t"a"\n:\r[ 1 , 2.5 ] , "b" : true }\r\n';
+    expect(decodeJson(spaced)).toEqual(
+      new Map<string, JsonValue>([
+        ['a', [1n, 2.5]],
+        ['b', true],
+      ]),
+    );
+    for (const other of ['\u00a0', '\u000b', '\u000c', '\ufeff', '\u2028']) {
+      expect(() => decodeJson(`[1,${other}2]`)).toThrow(JsonError);
+      expect(() => decodeJson(`${other}[1]`)).toThrow(JsonError);
+    }
   });
 
   it('refuses a real too large for a double instead of reading it as an infinity', () => {

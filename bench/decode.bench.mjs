@@ -1,0 +1,177 @@
+// The module's JSON decoder against the engine's own `JSON.parse`, on the withdrawal records
+// reply with 10,000 records (about a million characters) and on the bridge message that carries
+// it, at a CPU slowdown.
+//
+// Each figure is one call in a page of its own (a fresh engine: nothing compiled, an empty
+// heap), so a first call is what the module meets when the long reply arrives. The codec is
+// built from its sources the way the module's build makes it. Also measured in the same run:
+// the least a decoder that gives objects as maps can take, `JSON.parse` followed by turning its
+// plain objects into maps; and a third call, once the engine has compiled the code.
+//
+// BENCH_BASELINE=<folder of another checkout> also measures that checkout's decoder in the same
+// rounds, for a before-and-after comparison under the same conditions.
+
+
+import { join, resolve } from 'node:path';
+import process from 'node:process';
+import { build } from 'vite';
+import { recordsReply, replyMessage } from './records_reply.mjs';
+
+const recordCount = 10_000;
+const firstCallRatioTarget = 2.5;
+
+/** The JSON codec as the module's build makes it: minified for the module's targets. */
+async function codecScript(root) {
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root,
+    build: {
+      write: false,
+      minify: true,
+      target: ['chrome80', 'safari14'],
+      lib: {
+        entry: join(root, 'src/toolkit/json/index.ts'),
+        formats: ['iife'],
+        name: 'jsonCodec',
+        fileName: 'json',
+      },
+    },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  return result.output[0].code;
+}
+
+// Runs in the page before any measurement: the texts as the module holds them (the reply is
+// the string the message's `result` decodes to) and the ways of reading them.
+function preparePage(message) {
+  // As quick as a conversion goes: lists are changed in place, keys read with for…in.
+  const toMaps = (value) => {
+    if (typeof value !== 'object' || value === null) return value;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) value[i] = toMaps(value[i]);
+      return value;
+    }
+    const map = new Map();
+    for (const key in value) map.set(key, toMaps(value[key]));
+    return map;
+  };
+  window.benchTexts = { message, reply: JSON.parse(message).result };
+  window.benchReaders = {
+    parse: (text) => JSON.parse(text),
+    decode: (text) => window.jsonCodec.decodeJson(text),
+    parseToMaps: (text) => toMaps(JSON.parse(text)),
+  };
+}
+
+// Runs in the page: reads the text `calls` times and returns the time of the last call.
+function timeCall([reader, textName, calls]) {
+  const read = window.benchReaders[reader];
+  const text = window.benchTexts[textName];
+  for (let i = 1; i < calls; i++) read(text);
+  const start = performance.now();
+  read(text);
+  return performance.now() - start;
+}
+
+const probes = [
+  { key: 'parseReply', reader: 'parse', text: 'reply', calls: 1 },
+  { key: 'decodeReply', reader: 'decode', text: 'reply', calls: 1 },
+  { key: 'floorReply', reader: 'parseToMaps', text: 'reply', calls: 1 },
+  { key: 'parseReplyThird', reader: 'parse', text: 'reply', calls: 3 },
+  { key: 'decodeReplyThird', reader: 'decode', text: 'reply', calls: 3 },
+  { key: 'parseMessage', reader: 'parse', text: 'message', calls: 1 },
+  { key: 'decodeMessage', reader: 'decode', text: 'message', calls: 1 },
+];
+const baselineProbes = [
+  { key: 'baselineReply', reader: 'decode', text: 'reply', calls: 1, codec: 'baseline' },
+  { key: 'baselineReplyThird', reader: 'decode', text: 'reply', calls: 3, codec: 'baseline' },
+  { key: 'baselineMessage', reader: 'decode', text: 'message', calls: 1, codec: 'baseline' },
+];
+
+async function measureOnce(browser, setup, probe, slowdown) {
+  const page = await browser.newPage();
+  try {
+    await page.addScriptTag({ content: setup.codecs[probe.codec ?? 'current'] });
+    await page.evaluate(preparePage, setup.message);
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('HeapProfiler.collectGarbage');
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return await page.evaluate(timeCall, [probe.reader, probe.text, probe.calls]);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Every probe once per round, in alternating order, after one unmeasured round. */
+async function measure(browser, setup, probes, runs, slowdown) {
+  const times = Object.fromEntries(probes.map((probe) => [probe.key, []]));
+  for (let round = 0; round <= runs; round++) {
+    const order = round % 2 === 0 ? probes : [...probes].reverse();
+    for (const probe of order) {
+      const ms = await measureOnce(browser, setup, probe, slowdown);
+      if (round > 0) times[probe.key].push(ms);
+    }
+  }
+  return times;
+}
+
+/** The middle half of the per-round ratios `times[a][i] / times[b][i]`. */
+function ratioSpread(times, a, b) {
+  const ratios = times[a].map((ms, i) => ms / times[b][i]).sort((x, y) => x - y);
+  const at = (share) => ratios[Math.round(share * (ratios.length - 1))];
+  return `${at(0.25).toFixed(2)}–${at(0.75).toFixed(2)}×`;
+}
+
+function row(name, value, against) {
+  return against === undefined
+    ? { name, value, unit: 'ms' }
+    : { name, value, unit: 'ms', limit: against, ratio: value / against };
+}
+
+export async function run(context) {
+  const { runs, cpuSlowdown: slowdown, median } = context;
+  const reply = recordsReply(recordCount);
+  const baseline = process.env.BENCH_BASELINE;
+  const codecs = { current: await codecScript(context.root) };
+  if (baseline) codecs.baseline = await codecScript(resolve(baseline));
+  const setup = { codecs, message: replyMessage(1, reply) };
+  const browser = await context.launchBrowser();
+  const measured = baseline ? [...probes, ...baselineProbes] : probes;
+  const times = await measure(browser, setup, measured, runs, slowdown);
+  const ms = Object.fromEntries(Object.entries(times).map(([key, list]) => [key, median(list)]));
+  const firstCallLimit = ms.parseReply * firstCallRatioTarget;
+  const rows = [
+    row('reply: JSON.parse, first call', ms.parseReply),
+    row('reply: JSON.parse, then its objects as maps (floor)', ms.floorReply, ms.parseReply),
+    {
+      ...row('reply: decodeJson, first call', ms.decodeReply, ms.parseReply),
+      limit: firstCallLimit,
+      target: `≤ ${firstCallRatioTarget}× JSON.parse`,
+      holds: ms.decodeReply <= firstCallLimit,
+    },
+    row('reply: JSON.parse, third call', ms.parseReplyThird),
+    row('reply: decodeJson, third call', ms.decodeReplyThird, ms.parseReplyThird),
+    row('message: JSON.parse, first call', ms.parseMessage),
+    row('message: decodeJson, first call', ms.decodeMessage, ms.parseMessage),
+  ];
+  if (baseline) {
+    rows.push(
+      row('baseline reply: decodeJson, first call', ms.baselineReply, ms.parseReply),
+      row('baseline reply: decodeJson, third call', ms.baselineReplyThird, ms.parseReplyThird),
+      row('baseline message: decodeJson, first call', ms.baselineMessage, ms.parseMessage),
+    );
+  }
+  const spread = (a, b) => ratioSpread(times, a, b);
+  return {
+    title: `JSON decoding of the ${recordCount.toLocaleString('en')}-record reply (${slowdown}× CPU slowdown, medians of ${runs} runs)`,
+    rows,
+    notes: [
+      `reply: ${JSON.parse(reply).length.toLocaleString('en')} characters; message: the bridge message carrying it, ${setup.message.length.toLocaleString('en')} characters`,
+      'each call in a fresh page after a forced collection; ratios against JSON.parse of the same text',
+      `per-round ratios, middle half: first call ${spread('decodeReply', 'parseReply')}, floor ${spread('floorReply', 'parseReply')}, third call ${spread('decodeReplyThird', 'parseReplyThird')}`,
+      'floor: JSON.parse followed by plain objects turned into maps, without telling integers from reals',
+      ...(baseline ? [`baseline: the decoder of ${resolve(baseline)}`] : []),
+    ],
+  };
+}
