@@ -1,3 +1,4 @@
+// @ts-check
 // The withdrawal records screen with 10 and with 10,000 records in one reply, at a CPU slowdown.
 //
 // In a web view: the shipped module is the top document, as in a phone's WebView, and a stand-in
@@ -15,6 +16,72 @@ import { join } from 'node:path';
 import { heapAfterCollection } from './heap.mjs';
 import { recordsEnvelope, recordsReply } from './records_reply.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {import('playwright-core').Frame} Frame */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext */
+/** @typedef {import('../scripts/bench.mjs').BenchResult} BenchResult */
+/** @typedef {import('../scripts/bench.mjs').BenchRow} BenchRow */
+/** @typedef {import('./heap.mjs').HeapFigures} HeapFigures */
+
+/**
+ * What the probe notes in the module's document, on the page's own clock.
+ * @typedef {object} RecordsProbe
+ * @property {number | null} replyAt When the records reply arrived.
+ * @property {number | null} firstCardAt When the first card had been painted.
+ * @property {number[]} frames The times of the animation frames until shortly after it.
+ * @property {number[]} longTasks The durations of the long tasks.
+ */
+
+/**
+ * The stand-in host's bridge: the module posts its calls to it, and the replies are its
+ * `message` events.
+ * @typedef {EventTarget & { postMessage: (text: string) => void }} StandInBridge
+ */
+
+/**
+ * The globals the bench sets in its pages: the probe in the module's document, the stand-in
+ * host's bridge in the web view, and in the simulator page when the records request left.
+ * @typedef {object} RecordsGlobals
+ * @property {RecordsProbe} [recordsBench]
+ * @property {StandInBridge} [vantrelBridge]
+ * @property {number} [recordsRequestAt] On the wall clock (time origin plus page time).
+ */
+/** @typedef {typeof window & RecordsGlobals} RecordsWindow */
+
+/**
+ * The first screen of one opening: when it stood and what the page did until then (ms).
+ * @typedef {object} FirstScreen
+ * @property {number} firstScreen From navigation start to the first card painted.
+ * @property {number} replyAt When the reply arrived, on the wall clock.
+ * @property {number} replyToCard
+ * @property {number} longestTask
+ * @property {number} longestLoadFrame
+ */
+
+/**
+ * A scroll through the whole list.
+ * @typedef {object} Scroll
+ * @property {number} scrollFrames
+ * @property {number} framesOver
+ * @property {number} [busyFramesOver] Where the browser reports long animation frames.
+ * @property {number} longestScrollFrame
+ */
+
+/**
+ * One opening in the web view: its first screen, and in the first few its scroll.
+ * @typedef {FirstScreen & Partial<Scroll>} WebViewOpening
+ */
+
+/**
+ * What `scrollToEnd` returns from the page.
+ * @typedef {object} ScrollOutcome
+ * @property {number[]} durations
+ * @property {number} lastPosition
+ * @property {number[] | null} busyFrames Null where long animation frames go unreported.
+ */
+
 const route = '/page/withdraw_record';
 const frameBudgetMs = 50;
 // rAF times fall on display refreshes: a frame of exactly three refreshes reads 50 ± 0.1 ms.
@@ -27,40 +94,50 @@ const scrollRunsAtMost = 3;
 // for the count in the address. In the module's document it notes when the
 // records reply arrives, when the first card has been painted (two frames after it is in the
 // document), the long tasks, and every frame until shortly after the first card.
+/** @param {{ standIn: boolean }} options */
 function installProbe({ standIn }) {
+  const page = /** @type {RecordsWindow} */ (window);
   if (!standIn && window.name !== 'module') {
     window.addEventListener('message', (event) => {
       if (typeof event.data === 'string' && event.data.includes('/pay/withdraw/recordList')) {
-        window.recordsRequestAt = performance.timeOrigin + performance.now();
+        page.recordsRequestAt = performance.timeOrigin + performance.now();
       }
     });
     return;
   }
+  /** @type {RecordsProbe} */
   const probe = { replyAt: null, firstCardAt: null, frames: [], longTasks: [] };
-  window.recordsBench = probe;
+  page.recordsBench = probe;
+  /** @param {string} text */
   const noteReply = (text) => {
     if (probe.replyAt === null && text.includes('datas')) probe.replyAt = performance.now();
   };
   if (standIn) {
+    /** @type {Record<string, string>} */
     const answers = {
       getPreferences: '{}',
       setPreferredOrientations: 'null',
       getPlatformInfo: '{"os":"android","packageName":""}',
     };
     const records = new URLSearchParams(window.location.search).get('records');
+    /** @param {string} method */
     const answerOf = (method) =>
       method === 'request' ? localStorage.getItem(`reply${records}`) : answers[method];
-    const bridge = new EventTarget();
-    bridge.postMessage = (text) => {
-      const call = JSON.parse(text);
-      if (call.id === null) return;
-      const reply = `{"id":${call.id},"result":${answerOf(call.method) ?? 'null'}}`;
-      setTimeout(() => {
-        noteReply(reply);
-        bridge.dispatchEvent(new MessageEvent('message', { data: reply }));
-      }, 0);
-    };
-    window.vantrelBridge = bridge;
+    /** @type {StandInBridge} */
+    const bridge = Object.assign(new EventTarget(), {
+      /** @param {string} text */
+      postMessage: (text) => {
+        /** @type {{ id: number | null, method: string }} */
+        const call = JSON.parse(text);
+        if (call.id === null) return;
+        const reply = `{"id":${call.id},"result":${answerOf(call.method) ?? 'null'}}`;
+        setTimeout(() => {
+          noteReply(reply);
+          bridge.dispatchEvent(new MessageEvent('message', { data: reply }));
+        }, 0);
+      },
+    });
+    page.vantrelBridge = bridge;
   } else {
     window.addEventListener('message', (event) => {
       if (typeof event.data === 'string') noteReply(event.data);
@@ -69,6 +146,7 @@ function installProbe({ standIn }) {
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) probe.longTasks.push(task.duration);
   }).observe({ type: 'longtask', buffered: true });
+  /** @param {number} time */
   const onFrame = (time) => {
     probe.frames.push(time);
     if (probe.firstCardAt === null || time < probe.firstCardAt + 500)
@@ -88,8 +166,10 @@ function installProbe({ standIn }) {
 }
 
 const loaded = () => {
-  const probe = window.recordsBench;
-  return probe?.firstCardAt != null && probe.frames.at(-1) >= probe.firstCardAt + 500;
+  const probe = /** @type {RecordsWindow} */ (window).recordsBench;
+  if (probe?.firstCardAt == null) return false;
+  const lastFrame = probe.frames[probe.frames.length - 1];
+  return lastFrame !== undefined && lastFrame >= probe.firstCardAt + 500;
 };
 
 // Runs in the module's document: scrolls the list by `step` pixels per frame until its end
@@ -97,8 +177,14 @@ const loaded = () => {
 // frames in which the page's own main-thread work took over 50 ms (long animation frames, where
 // the browser reports them): a frame can also come late for work outside the page, such as
 // other programs on a loaded machine.
+/**
+ * @param {number} step
+ * @returns {Promise<ScrollOutcome>}
+ */
 function scrollToEnd(step) {
   const list = document.querySelector('.refresh-list');
+  if (list === null) throw new Error('the page shows no list');
+  /** @type {number[]} */
   const busyFrames = [];
   const types = PerformanceObserver.supportedEntryTypes ?? [];
   const observer = new PerformanceObserver((entries) => {
@@ -106,9 +192,12 @@ function scrollToEnd(step) {
   });
   if (types.includes('long-animation-frame')) observer.observe({ type: 'long-animation-frame' });
   return new Promise((resolve) => {
+    /** @type {number[]} */
     const durations = [];
+    /** @type {number | null} */
     let last = null;
     let settled = 0;
+    /** @param {number} time */
     const onFrame = (time) => {
       if (last !== null) durations.push(time - last);
       last = time;
@@ -132,28 +221,49 @@ function scrollToEnd(step) {
   });
 }
 
+/** @param {number[]} times */
 const longestGap = (times) =>
-  times.reduce((longest, time, i) => (i === 0 ? 0 : Math.max(longest, time - times[i - 1])), 0);
+  times.reduce(
+    (longest, time, i) => (i === 0 ? 0 : Math.max(longest, time - (times[i - 1] ?? time))),
+    0,
+  );
 
+/**
+ * Waits for the first card in `target` and reads what the probe noted until then.
+ * @param {Page | Frame} target
+ * @returns {Promise<FirstScreen>}
+ */
 async function firstScreen(target) {
   await target.waitForFunction(loaded, null, { timeout: 120_000, polling: 100 });
-  const probe = await target.evaluate(() => ({
-    ...window.recordsBench,
-    origin: performance.timeOrigin,
-  }));
+  const probe = await target.evaluate(() => {
+    const { recordsBench } = /** @type {RecordsWindow} */ (window);
+    if (recordsBench === undefined) throw new Error('the page has no probe');
+    return { ...recordsBench, origin: performance.timeOrigin };
+  });
+  const { firstCardAt, replyAt } = probe;
+  // The first card follows the records reply, so both stand noted once loaded() holds.
+  if (firstCardAt === null || replyAt === null) throw new Error('the probe noted no reply');
   return {
-    firstScreen: probe.firstCardAt,
-    replyAt: probe.origin + probe.replyAt,
-    replyToCard: probe.firstCardAt - probe.replyAt,
+    firstScreen: firstCardAt,
+    replyAt: probe.origin + replyAt,
+    replyToCard: firstCardAt - replyAt,
     longestTask: Math.max(0, ...probe.longTasks),
-    longestLoadFrame: longestGap(probe.frames.filter((time) => time <= probe.firstCardAt)),
+    longestLoadFrame: longestGap(probe.frames.filter((time) => time <= firstCardAt)),
   };
 }
 
+/**
+ * Scrolls the list in `target` to its end, which must be item `count`.
+ * @param {Page | Frame} target
+ * @param {number} count
+ * @returns {Promise<Scroll>}
+ */
 async function scrollWhole(target, count) {
-  const viewport = await target.evaluate(
-    () => document.querySelector('.refresh-list').clientHeight,
-  );
+  const viewport = await target.evaluate(() => {
+    const list = document.querySelector('.refresh-list');
+    if (list === null) throw new Error('the page shows no list');
+    return list.clientHeight;
+  });
   const scrolled = await target.evaluate(scrollToEnd, Math.round(viewport / 2));
   if (scrolled.lastPosition !== count) {
     throw new Error(`the scroll ended on item ${scrolled.lastPosition} of ${count}`);
@@ -167,11 +277,32 @@ async function scrollWhole(target, count) {
   };
 }
 
+/** @type {[number, number]} */
 const counts = [10, 10_000];
 
-/** The counts in the order of opening `i`: alternating, so both see the same conditions. */
+/**
+ * The counts in the order of opening `i`: alternating, so both see the same conditions.
+ * @param {number} i
+ */
 const inTurn = (i) => (i % 2 === 0 ? counts : [...counts].reverse());
 
+/**
+ * What `map` holds for each count, smaller count first.
+ * @template T
+ * @param {Map<number, T>} map
+ * @returns {[T, T]}
+ */
+function byCount(map) {
+  const [small, large] = counts.map((count) => map.get(count));
+  if (small === undefined || large === undefined) throw new Error('a count went unmeasured');
+  return [small, large];
+}
+
+/**
+ * @param {Browser} browser
+ * @param {{ standIn: boolean }} probeOptions
+ * @returns {Promise<Page>}
+ */
 async function newPage(browser, probeOptions) {
   const page = await browser.newPage({
     viewport: { width: 375, height: 667 },
@@ -186,48 +317,63 @@ async function newPage(browser, probeOptions) {
 /**
  * Opens the screen `runs` times for each count after one unmeasured opening each (caches and
  * compiled code warm, as when a host opens the module again), scrolling in the first few.
+ * @template T
+ * @param {number} runs
+ * @param {number} slowdown
+ * @param {CDPSession} cdp
+ * @param {(count: number, scroll: boolean) => Promise<T>} open Opens and measures once.
+ * @returns {Promise<Map<number, T[]>>} The measured openings by count.
  */
 async function openings(runs, slowdown, cdp, open) {
+  /** @type {Map<number, T[]>} */
   const results = new Map(counts.map((count) => [count, []]));
   for (let i = 0; i <= runs; i++) {
     for (const count of inTurn(i)) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const measured = await open(count, i > 0 && i <= scrollRunsAtMost);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      if (i > 0) results.get(count).push(measured);
+      if (i > 0) results.get(count)?.push(measured);
     }
   }
   return results;
 }
 
-/** The module as a web view's top document, answered by the stand-in host. */
+/**
+ * The module as a web view's top document, answered by the stand-in host.
+ * @param {BenchContext} context
+ * @param {number} runs
+ */
 async function inWebView(context, runs) {
   // One origin per count: each opening finds only its own reply in the origin's storage, so the
   // 10-record opening does not also load the 10,000-record text.
+  /** @type {Map<number, string>} */
   const servers = new Map();
   for (const count of counts) {
-    servers.set(count, await context.serveStatic(join(context.root, 'dist/module')));
+    servers.set(count, (await context.serveStatic(join(context.root, 'dist/module'))).url);
   }
   const browser = await context.launchBrowser();
   const page = await newPage(browser, { standIn: true });
   // The replies wait in the module origin's storage, so that no page load has to carry them.
   for (const count of counts) {
-    await page.goto(`${servers.get(count).url}/index.html`);
+    await page.goto(`${servers.get(count)}/index.html`);
     const text = recordsReply(count);
-    await page.evaluate(
-      ([key, reply]) => localStorage.setItem(key, reply),
-      [`reply${count}`, text],
-    );
+    await page.evaluate(({ key, reply }) => localStorage.setItem(key, reply), {
+      key: `reply${count}`,
+      reply: text,
+    });
   }
   const cdp = await page.context().newCDPSession(page);
+  /** @param {number} count */
   const open = (count) =>
-    page.goto(`${servers.get(count).url}/index.html?records=${count}&at=${Date.now()}#${route}`);
+    page.goto(`${servers.get(count)}/index.html?records=${count}&at=${Date.now()}#${route}`);
   const loads = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
     await open(count);
+    /** @type {WebViewOpening} */
     const measured = await firstScreen(page);
     return scroll ? { ...measured, ...(await scrollWhole(page, count)) } : measured;
   });
   // Once more each, for what the screen keeps in memory once it stands.
+  /** @type {Map<number, HeapFigures>} */
   const heap = new Map();
   for (const count of counts) {
     await open(count);
@@ -238,7 +384,11 @@ async function inWebView(context, runs) {
   return { loads, heap };
 }
 
-/** The module in the simulator, which answers on the same main thread. */
+/**
+ * The module in the simulator, which answers on the same main thread.
+ * @param {BenchContext} context
+ * @param {number} runs
+ */
 async function inSimulator(context, runs) {
   const servers = await context.startServers();
   const browser = await context.launchBrowser();
@@ -249,14 +399,27 @@ async function inSimulator(context, runs) {
   const results = await openings(runs, context.cpuSlowdown, cdp, async (count) => {
     const options = JSON.stringify({ route, scenario: { records: { records: { count } } } });
     await page.evaluate((text) => window.simulator.open(JSON.parse(text)), options);
-    const measured = await firstScreen(page.frame({ name: 'module' }));
-    const requestAt = await page.evaluate(() => window.recordsRequestAt);
-    return { ...measured, hostAnswer: measured.replyAt - requestAt };
+    const frame = page.frame({ name: 'module' });
+    if (frame === null) throw new Error('the simulator shows no module frame');
+    const measured = await firstScreen(frame);
+    const requestAt = await page.evaluate(
+      () => /** @type {RecordsWindow} */ (window).recordsRequestAt,
+    );
+    return { ...measured, hostAnswer: measured.replyAt - (requestAt ?? Number.NaN) };
   });
   await browser.close();
   return results;
 }
 
+/**
+ * One row per measure that some run has: its median over the runs that have it.
+ * @template {string} K
+ * @param {string} label
+ * @param {Array<Partial<Record<K, number>>>} runs
+ * @param {Array<[key: K, name: string, unit: string]>} measures
+ * @param {Pick<BenchContext, 'median' | 'interquartile'>} stats
+ * @returns {BenchRow[]}
+ */
 function rows(label, runs, measures, { median, interquartile }) {
   return measures
     .filter(([key]) => runs.some((run) => run[key] !== undefined))
@@ -266,6 +429,7 @@ function rows(label, runs, measures, { median, interquartile }) {
     });
 }
 
+/** @type {Array<[keyof (FirstScreen & Scroll), string, string]>} */
 const webViewMeasures = [
   ['firstScreen', 'first screen', 'ms'],
   ['replyToCard', 'reply arrived → first card painted', 'ms'],
@@ -275,6 +439,7 @@ const webViewMeasures = [
   ['busyFramesOver', `of which the page's own work took over ${frameBudgetMs} ms`, ''],
   ['longestScrollFrame', 'longest frame scrolling', 'ms'],
 ];
+/** @type {Array<[keyof FirstScreen | 'hostAnswer', string, string]>} */
 const simulatorMeasures = [
   ['firstScreen', 'first screen in the simulator', 'ms'],
   ['hostAnswer', 'of which the simulator answering', 'ms'],
@@ -285,8 +450,12 @@ const mebibyte = 2 ** 20;
 const kibibyte = 2 ** 10;
 const heapTargetMiB = 3.5;
 
+/**
+ * @param {Map<number, HeapFigures>} heap
+ * @returns {BenchRow[]}
+ */
 function heapRows(heap) {
-  const [small, large] = counts.map((count) => heap.get(count));
+  const [small, large] = byCount(heap);
   const largeMiB = large.usedBytes / mebibyte;
   // The reply holds characters beyond Latin-1, so the engine keeps it in two bytes each.
   const replyKiB = (recordsEnvelope(counts[1]).length * 2) / kibibyte;
@@ -316,12 +485,16 @@ function heapRows(heap) {
   ];
 }
 
+/**
+ * @param {BenchContext} context
+ * @returns {Promise<BenchResult>}
+ */
 export async function run(context) {
   const { runs, cpuSlowdown: slowdown, median, interquartile } = context;
   const { loads: webView, heap } = await inWebView(context, runs);
   const simulated = await inSimulator(context, runs);
-  const [small, large] = counts.map((count) => webView.get(count));
-  const [smallSimulated, largeSimulated] = counts.map((count) => simulated.get(count));
+  const [small, large] = byCount(webView);
+  const [smallSimulated, largeSimulated] = byCount(simulated);
 
   const smallFirst = median(small.map((run) => run.firstScreen));
   const largeFirst = median(large.map((run) => run.firstScreen));
@@ -329,7 +502,7 @@ export async function run(context) {
   const ratios = large.map((run, i) => run.firstScreen / (small[i]?.firstScreen ?? Number.NaN));
   const ratio = median(ratios);
   const worstOver = Math.max(
-    ...large.filter((run) => 'framesOver' in run).map((r) => r.framesOver),
+    ...large.flatMap((run) => (run.framesOver === undefined ? [] : [run.framesOver])),
   );
   const scrolls = Math.min(runs, scrollRunsAtMost);
   const result = {

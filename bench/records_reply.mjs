@@ -1,9 +1,14 @@
+// @ts-check
 // The host's reply to the withdrawal records request, shared by the benches that open the
 // records screen and the one that decodes its reply.
 
 const hourMs = 3_600_000;
 
-/** The envelope with `count` records whose fields cycle through a few values, as JSON text. */
+/**
+ * The envelope with `count` records whose fields cycle through a few values, as JSON text.
+ * @param {number} count
+ * @returns {string}
+ */
 export function recordsEnvelope(count) {
   const statuses = ['提现中', '成功', '失败', '审核中'];
   const reasons = ['', '', '银行卡信息有误', '人工复核'];
@@ -20,12 +25,21 @@ export function recordsEnvelope(count) {
   return JSON.stringify({ code: 0, data, msg: 'success', success: true });
 }
 
-/** The reply as it goes on the wire: a JSON text literal holding the envelope. */
+/**
+ * The reply as it goes on the wire: a JSON text literal holding the envelope.
+ * @param {number} count
+ * @returns {string}
+ */
 export function recordsReply(count) {
   return JSON.stringify(recordsEnvelope(count));
 }
 
-/** The bridge message that carries the reply to call `id`, as the host sends it. */
+/**
+ * The bridge message that carries the reply to call `id`, as the host sends it.
+ * @param {number} id
+ * @param {string} reply The reply value as JSON text.
+ * @returns {string}
+ */
 export function replyMessage(id, reply) {
   return `{"id":${id},"result":${reply}}`;
 }
