@@ -80,7 +80,8 @@ describe('the deletion by keyboard', () => {
     await press('Escape');
     await frame().getByRole('alertdialog').waitFor({ state: 'detached' });
     await focusIs('button 确认注销');
-    expect(await requestedPaths()).toEqual(['/user/user/getAccountBalance']);
+    // The balance was asked for, the deletion never: the log holds exactly the one request.
+    await expect.poll(requestedPaths, guard).toEqual(['/user/user/getAccountBalance']);
   });
 
   it('confirms with 继续, and after the error overlay the focus is back on 确认注销', async () => {
