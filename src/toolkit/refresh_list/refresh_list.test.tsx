@@ -176,6 +176,21 @@ describe('pull-down refresh', () => {
     expect(scroller.tabIndex).toBe(0);
   });
 
+  it('jumps to either end on Home and End, and leaves other keys to the browser', () => {
+    const { scroller } = renderList({ label: 'Records' });
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 600 });
+    const press = (init: KeyboardEventInit) => {
+      const handled = !fireEvent.keyDown(scroller, init);
+      return [handled, scroller.scrollTop];
+    };
+    scroller.scrollTop = 500;
+    expect(press({ key: 'End' })).toEqual([true, 1400]);
+    expect(press({ key: 'PageUp' })).toEqual([false, 1400]);
+    expect(press({ key: 'Home', shiftKey: true })).toEqual([false, 1400]);
+    expect(press({ key: 'Home' })).toEqual([true, 0]);
+  });
+
   it.each([
     [true, false],
     [false, true],

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { buildItems } from './build_items';
+import { jumpTarget } from './jump_keys';
 import { IndicatorStatusContext, type IndicatorStatus } from './indicator_status';
 import { ItemNodeCache } from './item_node_cache';
 import { domMeasurer, type ListMeasurer } from './list_measurer';
@@ -116,6 +117,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const classes = ['refresh-list'];
   if (locked) classes.push('refresh-list--locked');
   if (dragging) classes.push('refresh-list--dragging');
+  const onKeyDown = (event: KeyboardEvent): void => {
+    const element = container.current;
+    if (element === null || event.target !== element || locked) return;
+    const top = jumpTarget(event, element);
+    if (top === null) return;
+    event.preventDefault();
+    element.scrollTop = top;
+  };
 
   return (
     <IndicatorStatusContext.Provider value={indicators}>
@@ -123,6 +132,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         ref={container}
         class={classes.join(' ')}
         onScroll={onScroll}
+        onKeyDown={onKeyDown}
         role="region"
         aria-label={props.label}
         tabIndex={0}
