@@ -2,22 +2,43 @@
 export interface JumpKey {
   readonly key: string;
   readonly altKey: boolean;
+  readonly ctrlKey: boolean;
   readonly metaKey: boolean;
   readonly shiftKey: boolean;
 }
 
+export interface ScrollPlace {
+  readonly scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
+
+/** What a page key moves: a page less an overlap, so the edge of one page stays in view. */
+const PAGE_FRACTION = 0.875;
+
 /**
- * Where Home and End take a scrolling list of `scrollHeight` shown `clientHeight` high, or
- * `null` for any other key. The browser's own Home and End glide there, and the list's
- * correction of its position for items measured on the way ends a glide short of the end;
- * the list jumps instead, which nothing can stop.
+ * Where a key that scrolls by a page or to an end takes a scrolling list, or `null` for a key
+ * left to the browser (arrows and combinations). The browser glides there, and both the list's
+ * correction of its position for items measured on the way and a later jump fail to stop a
+ * glide where it should: it ends short, or goes on after the jump. The list jumps instead.
  */
-export function jumpTarget(
-  press: JumpKey,
-  size: { readonly scrollHeight: number; readonly clientHeight: number },
-): number | null {
-  if (press.altKey || press.metaKey || press.shiftKey) return null;
-  if (press.key === 'Home') return 0;
-  if (press.key === 'End') return Math.max(0, size.scrollHeight - size.clientHeight);
-  return null;
+export function jumpTarget(press: JumpKey, place: ScrollPlace): number | null {
+  if (press.altKey || press.ctrlKey || press.metaKey) return null;
+  const end = Math.max(0, place.scrollHeight - place.clientHeight);
+  const page = place.clientHeight * PAGE_FRACTION;
+  const within = (top: number): number => Math.min(end, Math.max(0, top));
+  const key = press.key === ' ' ? (press.shiftKey ? 'PageUp' : 'PageDown') : press.key;
+  if (press.shiftKey && key === press.key) return null;
+  switch (key) {
+    case 'Home':
+      return 0;
+    case 'End':
+      return end;
+    case 'PageDown':
+      return within(place.scrollTop + page);
+    case 'PageUp':
+      return within(place.scrollTop - page);
+    default:
+      return null;
+  }
 }

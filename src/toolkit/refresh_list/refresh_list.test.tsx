@@ -176,19 +176,32 @@ describe('pull-down refresh', () => {
     expect(scroller.tabIndex).toBe(0);
   });
 
-  it('jumps to either end on Home and End, and leaves other keys to the browser', () => {
+  it.each([
+    ['End', {}, 1400],
+    ['Home', {}, 0],
+    ['PageDown', {}, 1025],
+    ['PageUp', {}, 0],
+    [' ', {}, 1025],
+    [' ', { shiftKey: true }, 0],
+  ])('jumps on %j %j to %d, the browser gliding nowhere', (key, modifiers, top) => {
     const { scroller } = renderList({ label: 'Records' });
     Object.defineProperty(scroller, 'scrollHeight', { value: 2000 });
     Object.defineProperty(scroller, 'clientHeight', { value: 600 });
-    const press = (init: KeyboardEventInit) => {
-      const handled = !fireEvent.keyDown(scroller, init);
-      return [handled, scroller.scrollTop];
-    };
     scroller.scrollTop = 500;
-    expect(press({ key: 'End' })).toEqual([true, 1400]);
-    expect(press({ key: 'PageUp' })).toEqual([false, 1400]);
-    expect(press({ key: 'Home', shiftKey: true })).toEqual([false, 1400]);
-    expect(press({ key: 'Home' })).toEqual([true, 0]);
+    const handled = !fireEvent.keyDown(scroller, { key, ...modifiers });
+    expect([handled, scroller.scrollTop]).toEqual([true, top]);
+  });
+
+  it.each([
+    ['ArrowDown', {}],
+    ['Home', { shiftKey: true }],
+    ['End', { ctrlKey: true }],
+    ['PageDown', { altKey: true }],
+  ])('leaves %j %j to the browser', (key, modifiers) => {
+    const { scroller } = renderList({ label: 'Records' });
+    scroller.scrollTop = 500;
+    const handled = !fireEvent.keyDown(scroller, { key, ...modifiers });
+    expect([handled, scroller.scrollTop]).toEqual([false, 500]);
   });
 
   it.each([
