@@ -1,20 +1,21 @@
 // axe-core on every screen and state of the module, in Chromium through the simulator. Each
 // state is reached as a user reaches it; a state that lasts a moment on its own clock (the
 // overlays, the refresh header) is held on the page's paused clock while axe runs.
-import type { CDPSession, Frame, Locator } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ScenarioPatch } from '../host/automation';
 import { countsByRule, runAxe, type ViolationNode } from './axe';
 import { advanceUntilVisible, installClock, pauseClock, resumeClock } from './clock';
 import { recordsScenario } from './roads/records';
+import { fingerOnList, type Finger } from './finger';
 import { launchSimulator, type SimulatorHarness } from './harness';
 
 let sim: SimulatorHarness;
-let cdp: CDPSession;
+let finger: Finger;
 beforeAll(async () => {
   sim = await launchSimulator({ hasTouch: true });
   await installClock(sim.page);
-  cdp = await sim.page.context().newCDPSession(sim.page);
+  finger = fingerOnList(await sim.page.context().newCDPSession(sim.page), () => sim.moduleFrame());
 });
 afterEach(async () => {
   await resumeClock(sim.page);
@@ -88,22 +89,13 @@ async function recordsShown(): Promise<void> {
   await frame().locator('article').nth(4).waitFor();
 }
 
-async function touch(type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y, id: 1 }] });
-}
-
 /** Pulls the list down far enough to refresh and lets go on a paused clock. */
 async function refreshing(): Promise<void> {
   await recordsShown();
-  const box = await frame().locator('.refresh-list').boundingBox();
-  if (box === null) throw new Error('the list is not laid out');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 80);
-  await touch('touchStart', x, y);
-  for (let moved = 10; moved <= 240; moved += 10) await touch('touchMove', x, y + moved);
+  await finger.pull(240);
   await header('松开开始刷新数据').waitFor();
   await pauseClock(sim.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.release();
   await advanceUntilVisible(sim.page, header('刷新中…'));
 }
 

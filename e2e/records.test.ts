@@ -1,8 +1,8 @@
 // The withdrawal records screen in Chromium through the simulator: the cards the scripted
 // backend's records make, and pulling the list down with touch and with the mouse.
-import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScenarioPatch } from '../host/automation';
+import { fingerOnList, listPoint, type Finger } from './finger';
 import { launchSimulator, type SimulatorHarness } from './harness';
 import { expectedCards, recordsScenario } from './roads/records';
 
@@ -19,10 +19,10 @@ const statusColours = [
 ];
 
 let sim: SimulatorHarness;
-let cdp: CDPSession;
+let finger: Finger;
 beforeAll(async () => {
   sim = await launchSimulator({ hasTouch: true });
-  cdp = await sim.page.context().newCDPSession(sim.page);
+  finger = fingerOnList(await sim.page.context().newCDPSession(sim.page), () => sim.moduleFrame());
 });
 afterAll(async () => {
   await sim?.close();
@@ -102,27 +102,6 @@ async function markerFromModule(): Promise<void> {
     );
 }
 
-/** A point inside the list, in the page's coordinates (the frame's offset included). */
-async function listPoint(): Promise<{ x: number; y: number }> {
-  const box = await frame().locator('.refresh-list').boundingBox();
-  if (box === null) throw new Error('the list is not laid out');
-  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 80) };
-}
-
-async function touch(type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y, id: 1 }] });
-}
-
-/** Presses a finger on the list and drags it down by `distance` in small steps. */
-async function touchPull(distance: number): Promise<void> {
-  const { x, y } = await listPoint();
-  await touch('touchStart', x, y);
-  for (let moved = 10; moved <= distance; moved += 10) await touch('touchMove', x, y + moved);
-}
-
-const touchRelease = () =>
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-
 describe('the withdrawal records screen', () => {
   it('shows the scripted records as cards with their texts and status colours', async () => {
     await openRecords();
@@ -153,9 +132,9 @@ describe('the withdrawal records screen', () => {
     await openRecords();
     const before = await cardTexts();
     await recordHeaderTexts();
-    await touchPull(240);
+    await finger.pull(240);
     await headerShows('松开开始刷新数据');
-    await touchRelease();
+    await finger.release();
     await headerClosed();
     expect(await headerTexts()).toEqual(wholeRefresh);
     expect(await cardTexts()).toEqual(before);
@@ -165,7 +144,7 @@ describe('the withdrawal records screen', () => {
   it('refreshes with a mouse drag in the simulator', async () => {
     await openRecords();
     await recordHeaderTexts();
-    const { x, y } = await listPoint();
+    const { x, y } = await listPoint(frame());
     await sim.page.mouse.move(x, y);
     await sim.page.mouse.down();
     await sim.page.mouse.move(x, y + 240, { steps: 24 });

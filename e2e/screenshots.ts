@@ -3,20 +3,21 @@
 // module's timers run on a paused fake clock where a state lasts only a moment.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { CDPSession, FrameLocator } from 'playwright-core';
+import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advanceUntilVisible, installClock, pauseClock, resumeClock } from './clock';
+import { fingerOnList, type Finger } from './finger';
 import { launchSimulator, type SimulatorHarness } from './harness';
 
 const folder = resolve(import.meta.dirname, '../docs/screenshots');
 const guard = { timeout: 10_000 };
 
 let sim: SimulatorHarness;
-let cdp: CDPSession;
+let finger: Finger;
 beforeAll(async () => {
   mkdirSync(folder, { recursive: true });
   sim = await launchSimulator();
-  cdp = await sim.page.context().newCDPSession(sim.page);
+  finger = fingerOnList(await sim.page.context().newCDPSession(sim.page), () => sim.moduleFrame());
   await installClock(sim.page);
 });
 afterAll(async () => {
@@ -38,10 +39,6 @@ async function imagesReady(): Promise<void> {
   await frame()
     .locator('img')
     .evaluateAll((images) => Promise.all(images.map((img) => (img as HTMLImageElement).decode())));
-}
-
-async function touch(type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y, id: 1 }] });
 }
 
 describe('the README pictures', () => {
@@ -77,17 +74,12 @@ describe('the README pictures', () => {
     await frame().locator('article.withdraw-record').first().waitFor(guard);
     await take('records.png');
 
-    const box = await frame().locator('.refresh-list').boundingBox();
-    if (box === null) throw new Error('the list is not laid out');
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + 80);
-    await touch('touchStart', x, y);
-    for (let moved = 10; moved <= 240; moved += 10) await touch('touchMove', x, y + moved);
+    await finger.pull(240);
     const header = frame().locator('[data-testid="refresh-header"]');
     await header.getByText('松开开始刷新数据').waitFor(guard);
     // 刷新成功 shows for 600 ms after a second of 刷新中…: hold it there.
     await pauseClock(sim.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.release();
     await advanceUntilVisible(sim.page, header.getByText('刷新成功'));
     await take('records_refreshed.png');
     await resumeClock(sim.page);
