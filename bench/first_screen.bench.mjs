@@ -1,3 +1,4 @@
+// @ts-check
 // First screens: for each launch route, when the module's first screen is painted and when it
 // answers a tap, against a hand-written static page of the same screen, loaded in turn with it in
 // the same run on a phone-sized page with the CPU slowed down. The module runs without a host:
@@ -12,6 +13,45 @@ import { build } from 'vite';
 import { gzipSize, bundleSizes } from './bundle_size.mjs';
 import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext */
+/** @typedef {import('../scripts/bench.mjs').BenchResult} BenchResult */
+/** @typedef {import('../scripts/bench.mjs').BenchRow} BenchRow */
+/** @typedef {import('./bundle_size.mjs').BundleSizes} BundleSizes */
+/** @typedef {import('./screen_probe.mjs').ProbeOptions} ProbeOptions */
+/** @typedef {import('./screen_probe.mjs').ProbeTouch} ProbeTouch */
+/** @typedef {import('./screen_probe.mjs').ProbeWindow} ProbeWindow */
+/** @typedef {import('./screen_probe.mjs').ScreenFigures} ScreenFigures */
+
+/**
+ * A launch route, measured against a static page of its screen.
+ * @typedef {object} Launch
+ * @property {string} name
+ * @property {string} route The fragment the module is opened with.
+ * @property {string} staticPage The static page's file in bench/.
+ * @property {string[]} texts
+ * @property {number} paintedTarget At most this many times the static page's paint time.
+ * @property {number} [answersTarget] The same for the time it answers a tap, where there is one.
+ */
+
+/** @typedef {'module' | 'static' | 'reference'} Side */
+/** @typedef {{ module: string, static: string, reference?: string }} LaunchPages By side. */
+/** @typedef {'paintedMs' | 'answersMs' | 'liveMs' | 'longestTaskMs'} Figure */
+
+/**
+ * One load of a page: the probe's figures where it could read them, and what went wrong.
+ * @typedef {Partial<ScreenFigures> & { probe?: boolean, errors: string[] }} Load
+ */
+/** @typedef {Record<Side, Load[]>} SideLoads The measured loads of one launch, by side. */
+/** @typedef {Load & { delayMs: number }} Tap A load with a tap `delayMs` after navigation. */
+/**
+ * A tap that reached the page and opened the row's screen.
+ * @typedef {Tap & { openedMs: number, touches: [ProbeTouch, ...ProbeTouch[]] }} OpenedTap
+ */
+/** @typedef {{ x: number, y: number }} Point */
+
 const phone = {
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
@@ -22,7 +62,11 @@ const drawnSelector = '[data-first-screen]';
 const loadTimeoutMs = 15_000;
 const quietMs = 1000;
 
-/** The launches measured; `texts` are the first and last texts of the screen's first frame. */
+/**
+ * The launches measured, settings first; `texts` are the first and last texts of the screen's
+ * first frame.
+ * @type {[Launch, ...Launch[]]}
+ */
 const launches = [
   {
     name: 'settings',
@@ -62,11 +106,21 @@ const tapDelaysMs = [150, 250, 350, 450, 600, 900];
 const tapRounds = 2;
 const openedTimeoutMs = 5000;
 
+/**
+ * Uses a page of a fresh browser context with the probe installed and the CPU slowed down.
+ * @template {object} T
+ * @param {Browser} browser
+ * @param {number} cpuSlowdown
+ * @param {ProbeOptions} probeOptions
+ * @param {(page: Page, devtools: CDPSession) => Promise<T>} use
+ * @returns {Promise<T & { errors: string[] }>} What `use` returned, and the page's errors.
+ */
 async function withPage(browser, cpuSlowdown, probeOptions, use) {
   const context = await browser.newContext(phone);
   try {
     await context.addInitScript(installScreenProbe, probeOptions);
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
     const devtools = await context.newCDPSession(page);
@@ -78,7 +132,14 @@ async function withPage(browser, cpuSlowdown, probeOptions, use) {
   }
 }
 
-/** One load in a fresh browser context (empty cache, nothing compiled before). */
+/**
+ * One load in a fresh browser context (empty cache, nothing compiled before).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string[]} texts
+ * @param {number} cpuSlowdown
+ * @returns {Promise<Load>}
+ */
 async function loadOnce(browser, url, texts, cpuSlowdown) {
   try {
     return await withPage(browser, cpuSlowdown, { texts, drawnSelector }, async (page) => {
@@ -93,29 +154,53 @@ async function loadOnce(browser, url, texts, cpuSlowdown) {
 /**
  * Every launch's module and static page once per round, alternating which goes first; the
  * settings launch also with the bare Preact page.
+ * @param {Browser} browser
+ * @param {Map<string, LaunchPages>} pages
+ * @param {{ runs: number, cpuSlowdown: number }} options
+ * @returns {Promise<Map<string, SideLoads>>}
  */
 async function measure(browser, pages, { runs, cpuSlowdown }) {
+  /** @type {Map<string, SideLoads>} */
   const loads = new Map(
     launches.map((launch) => [launch.name, { module: [], static: [], reference: [] }]),
   );
   for (let round = -1; round < runs; round += 1) {
     for (const launch of launches) {
-      const sides = Object.keys(pages[launch.name]);
+      const sides = /** @type {Array<[Side, string]>} */ (
+        Object.entries(ofLaunch(pages, launch.name))
+      );
       const order = round % 2 === 0 ? sides : [...sides].reverse();
-      const measured = {};
-      for (const side of order) {
-        const url = pages[launch.name][side];
-        measured[side] = await loadOnce(browser, url, launch.texts, cpuSlowdown);
+      /** @type {Array<[Side, Load]>} */
+      const measured = [];
+      for (const [side, url] of order) {
+        measured.push([side, await loadOnce(browser, url, launch.texts, cpuSlowdown)]);
       }
       // Round -1 warms the browser up (its own processes, fonts on disk) and is not counted.
       if (round < 0) continue;
-      for (const side of order) loads.get(launch.name)[side].push(measured[side]);
+      const launchLoads = ofLaunch(loads, launch.name);
+      for (const [side, load] of measured) launchLoads[side].push(load);
     }
   }
   return loads;
 }
 
-/** Builds the bare Preact page into a temporary folder; returns the folder. */
+/**
+ * What `map` holds for the launch `name`, which every launch has.
+ * @template T
+ * @param {Map<string, T>} map
+ * @param {string} name
+ * @returns {T}
+ */
+function ofLaunch(map, name) {
+  const value = map.get(name);
+  if (value === undefined) throw new Error(`the launch ${name} is missing`);
+  return value;
+}
+
+/**
+ * Builds the bare Preact page into a temporary folder; returns the folder.
+ * @param {string} root
+ */
 async function buildBarePreact(root) {
   const outDir = await mkdtemp(join(tmpdir(), 'bare-preact-'));
   await build({
@@ -129,7 +214,13 @@ async function buildBarePreact(root) {
   return outDir;
 }
 
-/** Where the tapped row stands once the settings screen is live. */
+/**
+ * Where the tapped row stands once the settings screen is live.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} cpuSlowdown
+ * @returns {Promise<Point>}
+ */
 async function rowCentre(browser, url, cpuSlowdown) {
   return withPage(
     browser,
@@ -145,7 +236,14 @@ async function rowCentre(browser, url, cpuSlowdown) {
   );
 }
 
-/** A real touch on the row `delayMs` after navigation start; when the row's screen opened. */
+/**
+ * A real touch on the row `delayMs` after navigation start; when the row's screen opened.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Point} point
+ * @param {number} delayMs
+ * @param {number} cpuSlowdown
+ */
 async function tapOnce(browser, url, point, delayMs, cpuSlowdown) {
   const probeOptions = { texts: launches[0].texts, drawnSelector, openedText };
   return withPage(browser, cpuSlowdown, probeOptions, async (page, devtools) => {
@@ -159,17 +257,27 @@ async function tapOnce(browser, url, point, delayMs, cpuSlowdown) {
       devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
     ]);
     await page
-      .waitForFunction(() => window.__screenProbe.openedMs !== null, null, {
-        timeout: openedTimeoutMs,
-        polling: 50,
-      })
+      .waitForFunction(
+        () => /** @type {ProbeWindow} */ (window).__screenProbe?.openedMs !== null,
+        null,
+        {
+          timeout: openedTimeoutMs,
+          polling: 50,
+        },
+      )
       .catch(() => {});
     return page.evaluate(readScreenProbe, { timeoutMs: loadTimeoutMs, quietMs: 0 });
   });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} cpuSlowdown
+ */
 async function tapRuns(browser, url, cpuSlowdown) {
   const point = await rowCentre(browser, url, cpuSlowdown);
+  /** @type {Tap[]} */
   const taps = [];
   for (let round = 0; round < tapRounds; round += 1) {
     for (const delayMs of tapDelaysMs) {
@@ -180,9 +288,23 @@ async function tapRuns(browser, url, cpuSlowdown) {
   return taps;
 }
 
+/**
+ * The ratios of `side` to the static page, round by round.
+ * @param {SideLoads} loads
+ * @param {Side} side
+ * @param {Figure} key
+ */
 const perRound = (loads, side, key) =>
   loads[side].map((load, i) => (load[key] ?? Number.NaN) / (loads.static[i]?.[key] ?? Number.NaN));
 
+/**
+ * @param {Launch} launch
+ * @param {SideLoads} loads
+ * @param {Pick<BenchContext, 'median' | 'interquartile'>} stats
+ * @param {Side} [side] The side compared with the static page.
+ * @param {string} [label]
+ * @returns {BenchRow[]}
+ */
 function launchRows(
   launch,
   loads,
@@ -190,7 +312,17 @@ function launchRows(
   side = 'module',
   label = launch.name,
 ) {
+  /**
+   * @param {Side} of
+   * @param {Figure} key
+   */
   const figures = (of, key) => loads[of].map((load) => load[key] ?? Number.NaN);
+  /**
+   * @param {string} name
+   * @param {Figure} key
+   * @param {number} [target]
+   * @returns {BenchRow}
+   */
   const row = (name, key, target) => {
     const ratios = perRound(loads, side, key);
     const ratio = median(ratios);
@@ -207,6 +339,12 @@ function launchRows(
     if (target === undefined) return base;
     return { ...base, target: `≤ ${target.toFixed(2)}× the static page`, holds: ratio <= target };
   };
+  /**
+   * @param {string} name
+   * @param {Side} of
+   * @param {Figure} key
+   * @returns {BenchRow}
+   */
   const spread = (name, of, key) => {
     const list = figures(of, key);
     return { name: `${label}: ${name}`, value: median(list), unit: 'ms', iqr: interquartile(list) };
@@ -227,6 +365,11 @@ function launchRows(
   ];
 }
 
+/**
+ * @param {string} root
+ * @param {SideLoads} loads
+ * @returns {Promise<{ rows: BenchRow[], note: string }>}
+ */
 async function scriptRows(root, loads) {
   const seen = new Set(loads.module.flatMap((load) => load.scriptsBeforeLive ?? []));
   let raw = 0;
@@ -248,6 +391,10 @@ async function scriptRows(root, loads) {
   };
 }
 
+/**
+ * @param {BundleSizes} sizes
+ * @returns {BenchRow[]}
+ */
 function sizeRows(sizes) {
   return [
     { name: 'bundle JS', value: sizes.js.raw, unit: 'B' },
@@ -258,6 +405,7 @@ function sizeRows(sizes) {
   ];
 }
 
+/** @param {Tap[]} taps */
 function tapNotes(taps) {
   return taps.map((tap) => {
     const touch = tap.touches?.[0];
@@ -267,13 +415,21 @@ function tapNotes(taps) {
       tap.openedMs === null || tap.openedMs === undefined
         ? `the row's screen did not open within ${openedTimeoutMs} ms`
         : `its screen opened at ${tap.openedMs.toFixed(0)} ms, ${(tap.openedMs - touch.madeMs).toFixed(0)} ms after the touch`;
-    const live = tap.liveMs === null ? 'never live' : `live at ${tap.liveMs.toFixed(0)} ms`;
+    const live = tap.liveMs == null ? 'never live' : `live at ${tap.liveMs.toFixed(0)} ms`;
     return `tap at ${tap.delayMs} ms: made at ${touch.madeMs.toFixed(0)} ms, handled at ${touch.handledMs.toFixed(0)} ms ${where} (${live}); ${opened}`;
   });
 }
 
+/**
+ * @param {Tap[]} taps
+ * @param {BenchContext['median']} median
+ * @returns {BenchRow[]}
+ */
 function tapRows(taps, median) {
-  const opened = taps.filter((tap) => tap.openedMs !== null && tap.touches?.length > 0);
+  const opened = taps.filter(
+    /** @type {(tap: Tap) => tap is OpenedTap} */
+    ((tap) => tap.openedMs != null && (tap.touches?.length ?? 0) > 0),
+  );
   const waits = opened.map((tap) => tap.openedMs - tap.touches[0].madeMs);
   const earliest = opened.map((tap) => tap.openedMs);
   return [
@@ -287,7 +443,9 @@ function tapRows(taps, median) {
   ];
 }
 
+/** @param {Map<string, SideLoads>} loads */
 function loadNotes(loads) {
+  /** @type {string[]} */
   const notes = [];
   for (const [launch, sides] of loads) {
     for (const [side, list] of Object.entries(sides)) {
@@ -309,6 +467,10 @@ function loadNotes(loads) {
   return notes;
 }
 
+/**
+ * @param {BenchContext} context
+ * @returns {Promise<BenchResult>}
+ */
 export async function run(context) {
   const { root, runs, cpuSlowdown, median } = context;
   const sizes = await bundleSizes(join(root, 'dist/module'));
@@ -317,7 +479,8 @@ export async function run(context) {
   const bareDir = await buildBarePreact(root);
   const bareServer = await context.serveStatic(bareDir);
   const browser = await context.launchBrowser();
-  const pages = Object.fromEntries(
+  /** @type {Map<string, LaunchPages>} */
+  const pages = new Map(
     launches.map((launch) => [
       launch.name,
       {
@@ -340,13 +503,19 @@ export async function run(context) {
       );
     }
   }
-  const taps = await tapRuns(browser, pages.settings.module, cpuSlowdown);
-  const scripts = await scriptRows(root, loads.get('settings'));
+  const taps = await tapRuns(browser, ofLaunch(pages, 'settings').module, cpuSlowdown);
+  const scripts = await scriptRows(root, ofLaunch(loads, 'settings'));
   return {
     title: 'First screens',
     rows: [
-      ...launches.flatMap((launch) => launchRows(launch, loads.get(launch.name), context)),
-      ...launchRows(launches[0], loads.get(barePreact.of), context, 'reference', barePreact.name),
+      ...launches.flatMap((launch) => launchRows(launch, ofLaunch(loads, launch.name), context)),
+      ...launchRows(
+        launches[0],
+        ofLaunch(loads, barePreact.of),
+        context,
+        'reference',
+        barePreact.name,
+      ),
       ...tapRows(taps, median),
       ...scripts.rows,
       ...sizeRows(sizes),

@@ -1,3 +1,4 @@
+// @ts-check
 // Measures, inside a page, when a screen is first painted and when it first answers a tap. The
 // probe is installed before the page's own scripts run and works the same for any page: the
 // module, or a static page of the same screen.
@@ -13,10 +14,72 @@
 // - Taps: for every touch that reaches the page, when it was made and when it was handled; and
 //   when the screen that a tap should open (`openedText`) first stands in the page.
 
-/** Runs in the page at document start; the figures collect in `window.__screenProbe`. */
+/**
+ * What the probe looks for in a page.
+ * @typedef {object} ProbeOptions
+ * @property {string[]} texts The texts that stand in the screen's first frame.
+ * @property {string} [drawnSelector] The screen the build draws into the page, where it has one.
+ * @property {string} [openedText] A text that only the screen a tap should open shows.
+ */
+
+/**
+ * A touch that reached the page: when it was made and when it was handled (ms, page time).
+ * @typedef {object} ProbeTouch
+ * @property {number} madeMs
+ * @property {number} handledMs
+ * @property {boolean} onDrawnScreen Whether it landed on the screen the build drew.
+ */
+
+/**
+ * What the probe collects in the page, on the page's own clock (ms).
+ * @typedef {object} ScreenProbe
+ * @property {number | null} frameMs When the frame that first shows the texts began.
+ * @property {number | null} paintedMs The paint time of that frame.
+ * @property {number | null} frameTaskMs The first task after that frame.
+ * @property {number | null} liveMs When the texts stood in the page outside the drawn screen.
+ * @property {number | null} liveTaskMs The first task after that.
+ * @property {Array<[start: number, end: number]>} longTasks
+ * @property {ProbeTouch[]} touches
+ * @property {number | null} openedMs When the screen a tap should open stood in the page.
+ */
+
+/**
+ * The global the probe sets in its page.
+ * @typedef {object} ProbeGlobals
+ * @property {ScreenProbe} [__screenProbe]
+ */
+/** @typedef {typeof window & ProbeGlobals} ProbeWindow */
+
+/**
+ * The browser's element timing entry, which the DOM types do not describe.
+ * @typedef {PerformanceEntry & { identifier: string, renderTime: number }} ElementTiming
+ */
+
+/**
+ * The figures of one load, as `readScreenProbe` returns them (ms, page time).
+ * @typedef {object} ScreenFigures
+ * @property {number | null} paintedMs
+ * @property {number | null} frameMs
+ * @property {number | null} liveMs
+ * @property {number | null} answersMs
+ * @property {number} longestTaskMs
+ * @property {string[]} scriptsBeforeLive The script files that had loaded when it was live.
+ * @property {ProbeTouch[]} touches
+ * @property {number | null} openedMs
+ */
+/**
+ * What `readScreenProbe` returns: the figures, or that the page had no probe.
+ * @typedef {({ probe: true } & ScreenFigures) | { probe: false }} ScreenReading
+ */
+
+/**
+ * Runs in the page at document start; the figures collect in `window.__screenProbe`.
+ * @param {ProbeOptions} options
+ */
 export function installScreenProbe({ texts, drawnSelector, openedText }) {
   if (!window.location.protocol.startsWith('http')) return;
   const markerName = 'screen-probe-marker';
+  /** @type {ScreenProbe} */
   const probe = {
     frameMs: null,
     paintedMs: null,
@@ -27,13 +90,18 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
     touches: [],
     openedMs: null,
   };
-  window.__screenProbe = probe;
+  /** @type {ProbeWindow} */ (window).__screenProbe = probe;
   const now = () => window.performance.now();
+  /** @param {(ms: number) => void} note */
   const afterThisTask = (note) => {
     const channel = new window.MessageChannel();
     channel.port1.onmessage = () => note(now());
     channel.port2.postMessage(null);
   };
+  /**
+   * @param {string} type
+   * @param {(entry: PerformanceEntry) => void} onEntry
+   */
   const observe = (type, onEntry) => {
     const types = window.PerformanceObserver?.supportedEntryTypes ?? [];
     if (!types.includes(type)) return;
@@ -45,10 +113,16 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
   observe('longtask', (task) =>
     probe.longTasks.push([task.startTime, task.startTime + task.duration]),
   );
-  observe('element', (entry) => {
+  observe('element', (element) => {
+    const entry = /** @type {ElementTiming} */ (element);
     if (entry.identifier === markerName) probe.paintedMs = entry.renderTime || entry.startTime;
   });
 
+  /**
+   * The elements whose own text is `text`.
+   * @param {string} text
+   * @returns {Element[]}
+   */
   const holding = (text) => {
     const path = `//body//*[text()[normalize-space(.)='${text}']]`;
     const found = document.evaluate(
@@ -58,10 +132,15 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
       window.XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
       null,
     );
-    return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
+    return Array.from(
+      { length: found.snapshotLength },
+      (_, i) => /** @type {Element} */ (found.snapshotItem(i)),
+    );
   };
+  /** @param {Element} element */
   const outsideDrawn = (element) =>
     drawnSelector === undefined || element.closest(drawnSelector) === null;
+  /** @param {Element} element */
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     const inView =
@@ -119,7 +198,9 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
   window.addEventListener(
     'touchstart',
     (event) => {
-      const drawn = drawnSelector !== undefined && event.target.closest?.(drawnSelector) != null;
+      // The target may be the document or the window, which have no `closest`.
+      const target = /** @type {Partial<Pick<Element, 'closest'>>} */ (event.target);
+      const drawn = drawnSelector !== undefined && target.closest?.(drawnSelector) != null;
       probe.touches.push({ madeMs: event.timeStamp, handledMs: now(), onDrawnScreen: drawn });
     },
     { capture: true, passive: true },
@@ -130,9 +211,11 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
  * Runs in the page after navigation: waits until the screen is painted and live and a second
  * has passed without a long task, then returns the figures (null where the page never got
  * there within `timeoutMs`).
+ * @param {{ timeoutMs: number, quietMs: number }} options
+ * @returns {Promise<ScreenReading>}
  */
 export async function readScreenProbe({ timeoutMs, quietMs }) {
-  const probe = window.__screenProbe;
+  const probe = /** @type {ProbeWindow} */ (window).__screenProbe;
   if (probe === undefined) return { probe: false };
   const started = Date.now();
   const lastLongTaskEnd = () => Math.max(0, ...probe.longTasks.map(([, end]) => end));
@@ -141,20 +224,26 @@ export async function readScreenProbe({ timeoutMs, quietMs }) {
     const since = Math.max(probe.liveTaskMs ?? 0, probe.frameTaskMs ?? 0, lastLongTaskEnd());
     return ready && window.performance.now() - since >= quietMs;
   };
-  await new Promise((resolve) => {
-    const wait = () => {
-      if (settled() || Date.now() - started > timeoutMs) resolve();
-      else setTimeout(wait, 50);
-    };
-    wait();
-  });
-  const live = probe.liveTaskMs !== null && probe.frameTaskMs !== null;
-  const answersMs = live ? Math.max(probe.liveTaskMs, probe.frameTaskMs, lastLongTaskEnd()) : null;
-  const scripts = window.performance
-    .getEntriesByType('resource')
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve) => {
+      const wait = () => {
+        if (settled() || Date.now() - started > timeoutMs) resolve();
+        else setTimeout(wait, 50);
+      };
+      wait();
+    })
+  );
+  const { liveTaskMs, frameTaskMs } = probe;
+  const live = liveTaskMs !== null && frameTaskMs !== null;
+  const answersMs = live ? Math.max(liveTaskMs, frameTaskMs, lastLongTaskEnd()) : null;
+  const resources = /** @type {PerformanceResourceTiming[]} */ (
+    window.performance.getEntriesByType('resource')
+  );
+  const scripts = resources
     .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
     .filter((entry) => probe.liveMs !== null && entry.responseEnd <= probe.liveMs)
-    .map((entry) => new URL(entry.name).pathname.split('/').pop());
+    // A split always has a last part.
+    .map((entry) => /** @type {string} */ (new URL(entry.name).pathname.split('/').pop()));
   return {
     probe: true,
     paintedMs: probe.paintedMs,

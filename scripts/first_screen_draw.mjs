@@ -1,3 +1,4 @@
+// @ts-check
 // A worker thread of the build: runs the module's own start-up in a simulated browser window
 // (happy-dom, no host, so platform calls fall back to the browser), lets it draw its launch
 // screen, and reports what its root holds at the window width asked for and at twice that
@@ -6,6 +7,14 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { Window } from 'happy-dom';
 import { createServer } from 'vite';
+
+// The simulated window's classes (`Window` is the imported one), in place of the DOM's.
+/** @typedef {import('happy-dom').CSSStyleDeclaration} CSSStyleDeclaration */
+/** @typedef {import('happy-dom').Element} Element */
+/** @typedef {import('happy-dom').Node} Node */
+/** @typedef {import('happy-dom').Text} Text */
+/** @typedef {import('./first_screen_markup.ts').DrawnNode} DrawnNode */
+/** @typedef {import('./first_screen_markup.ts').DrawnScreen} DrawnScreen */
 
 /** @type {{ entry: string, pageUrl: string, rootId: string, width: number, height: number, vite: import('vite').InlineConfig }} */
 const task = workerData;
@@ -16,21 +25,40 @@ const quietRounds = 5;
  * The inline style properties each element was given, as set. happy-dom's own serialization
  * of a style rewrites some shorthands (`border: none` comes out as "none none"), so what the
  * module asked for is recorded on the way in instead: that is what a browser would parse.
+ * @param {Window} win
+ * @returns {(element: Element) => Array<[string, string]>} The properties of an element.
  */
 function recordInlineStyles(win) {
+  /** @type {WeakMap<Element, Map<string, string>>} */
   const declared = new WeakMap();
+  /** @type {WeakMap<Element, CSSStyleDeclaration>} */
   const proxies = new WeakMap();
+  /** @param {string} key */
   const cssName = (key) =>
     key.startsWith('--') ? key : key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+  /** @param {Element} element */
   const properties = (element) => {
-    if (!declared.has(element)) declared.set(element, new Map());
-    return declared.get(element);
+    let map = declared.get(element);
+    if (map === undefined) {
+      map = new Map();
+      declared.set(element, map);
+    }
+    return map;
   };
+  /**
+   * @param {Element} element
+   * @param {string} name
+   * @param {unknown} value
+   */
   const record = (element, name, value) => {
     const map = properties(element);
     if (value === '' || value === null || value === undefined) map.delete(name);
     else map.set(name, String(value));
   };
+  /**
+   * @param {Element} element
+   * @param {unknown} text
+   */
   const recordText = (element, text) => {
     properties(element).clear();
     for (const declaration of String(text).split(';')) {
@@ -39,15 +67,22 @@ function recordInlineStyles(win) {
         record(element, declaration.slice(0, colon).trim(), declaration.slice(colon + 1).trim());
     }
   };
+  /**
+   * @param {Element} element
+   * @param {CSSStyleDeclaration} style
+   */
   const recordingStyle = (element, style) => {
-    if (proxies.has(element)) return proxies.get(element);
+    const known = proxies.get(element);
+    if (known !== undefined) return known;
     const proxy = new Proxy(style, {
       get(target, key) {
         if (key === 'setProperty') {
-          return (name, value, priority) => {
+          /** @type {CSSStyleDeclaration['setProperty']} */
+          const setProperty = (name, value, priority) => {
             target.setProperty(name, value, priority);
             record(element, name, value);
           };
+          return setProperty;
         }
         const value = Reflect.get(target, key, target);
         return typeof value === 'function' ? value.bind(target) : value;
@@ -63,9 +98,11 @@ function recordInlineStyles(win) {
     return proxy;
   };
   for (const prototype of [win.HTMLElement.prototype, win.SVGElement.prototype]) {
-    const realStyle = Object.getOwnPropertyDescriptor(prototype, 'style').get;
+    const realStyle = Object.getOwnPropertyDescriptor(prototype, 'style')?.get;
+    if (realStyle === undefined) throw new Error('happy-dom: an element prototype has no style');
     Object.defineProperty(prototype, 'style', {
       configurable: true,
+      /** @this {Element} */
       get() {
         return recordingStyle(this, realStyle.call(this));
       },
@@ -74,16 +111,25 @@ function recordInlineStyles(win) {
   return (element) => [...(declared.get(element) ?? new Map())];
 }
 
+/**
+ * What `parent` holds, with each element's inline style as the module set it.
+ * @param {Node} parent
+ * @param {(element: Element) => Array<[string, string]>} styleOf
+ * @returns {DrawnNode[]}
+ */
 function drawnNodes(parent, styleOf) {
+  /** @type {DrawnNode[]} */
   const nodes = [];
-  for (const child of parent.childNodes) {
-    if (child.nodeType === child.TEXT_NODE) nodes.push({ text: child.data });
-    if (child.nodeType !== child.ELEMENT_NODE) continue;
+  for (const node of parent.childNodes) {
+    if (node.nodeType === node.TEXT_NODE) nodes.push({ text: /** @type {Text} */ (node).data });
+    if (node.nodeType !== node.ELEMENT_NODE) continue;
+    const child = /** @type {Element} */ (node);
     nodes.push({
       tag: child.localName,
       attributes: [...child.attributes]
         .filter((attribute) => attribute.name !== 'style')
-        .map((attribute) => [attribute.name, attribute.value]),
+        // happy-dom types a value as possibly null; a browser's is a string, empty by default.
+        .map((attribute) => [attribute.name, attribute.value ?? '']),
       style: styleOf(child),
       children: drawnNodes(child, styleOf),
     });
@@ -91,7 +137,10 @@ function drawnNodes(parent, styleOf) {
   return nodes;
 }
 
-/** Waits until the root has not changed for a few macrotasks in a row. */
+/**
+ * Waits until the root has not changed for a few macrotasks in a row.
+ * @param {Element} root
+ */
 async function settled(root) {
   const started = Date.now();
   let last = root.innerHTML;
@@ -107,6 +156,7 @@ async function settled(root) {
   }
 }
 
+/** @returns {Promise<Omit<DrawnScreen, 'name'>>} */
 async function draw() {
   const win = new Window({ url: task.pageUrl, width: task.width, height: task.height });
   win.document.body.innerHTML = `<div id="${task.rootId}"></div>`;
@@ -132,6 +182,7 @@ async function draw() {
     await server.close();
   }
   const root = win.document.getElementById(task.rootId);
+  if (root === null) throw new Error(`the module removed its root #${task.rootId}`);
   await settled(root);
   const drawing = { width: task.width, nodes: drawnNodes(root, styleOf) };
   const before = root.innerHTML;
@@ -142,8 +193,9 @@ async function draw() {
   return { drawing, doubled };
 }
 
+const port = parentPort;
+if (port === null) throw new Error('first_screen_draw.mjs runs as a worker of the build');
 draw().then(
-  (result) => parentPort.postMessage({ result }),
-  (error) =>
-    parentPort.postMessage({ error: error instanceof Error ? error.stack : String(error) }),
+  (result) => port.postMessage({ result }),
+  (error) => port.postMessage({ error: error instanceof Error ? error.stack : String(error) }),
 );
