@@ -72,3 +72,14 @@ export async function heapAfterCollection(devtools) {
   const largestStringBytes = largestString(await takeSnapshot(devtools));
   return { usedBytes: usedSize, largestStringBytes };
 }
+
+/**
+ * The nodes of the page's documents still alive after a forced collection.
+ * @param {CDPSession} devtools
+ * @returns {Promise<number>}
+ */
+export async function domNodesAfterCollection(devtools) {
+  await devtools.send('HeapProfiler.collectGarbage');
+  const { nodes } = await devtools.send('Memory.getDOMCounters');
+  return nodes;
+}

@@ -13,7 +13,7 @@
 // Everything is measured inside the page with its own clock; figures are medians over the runs.
 
 import { join } from 'node:path';
-import { heapAfterCollection } from './heap.mjs';
+import { domNodesAfterCollection, heapAfterCollection } from './heap.mjs';
 import { recordsEnvelope, recordsReply } from './records_reply.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -67,6 +67,8 @@ import { recordsEnvelope, recordsReply } from './records_reply.mjs';
  * @property {number} framesOver
  * @property {number} [busyFramesOver] Where the browser reports long animation frames.
  * @property {number} longestScrollFrame
+ * @property {number} nodesBefore The nodes alive, after a forced collection, before the scroll.
+ * @property {number} nodesAfter The same once the end of the list stands.
  */
 
 /**
@@ -253,18 +255,22 @@ async function firstScreen(target) {
 }
 
 /**
- * Scrolls the list in `target` to its end, which must be item `count`.
+ * Scrolls the list in `target` to its end, which must be item `count`, and counts the nodes
+ * alive before and after: items that scrolled away must be freed.
  * @param {Page | Frame} target
  * @param {number} count
+ * @param {CDPSession} cdp
  * @returns {Promise<Scroll>}
  */
-async function scrollWhole(target, count) {
+async function scrollWhole(target, count, cdp) {
   const viewport = await target.evaluate(() => {
     const list = document.querySelector('.refresh-list');
     if (list === null) throw new Error('the page shows no list');
     return list.clientHeight;
   });
+  const nodesBefore = await domNodesAfterCollection(cdp);
   const scrolled = await target.evaluate(scrollToEnd, Math.round(viewport / 2));
+  const nodesAfter = await domNodesAfterCollection(cdp);
   if (scrolled.lastPosition !== count) {
     throw new Error(`the scroll ended on item ${scrolled.lastPosition} of ${count}`);
   }
@@ -274,6 +280,8 @@ async function scrollWhole(target, count) {
     framesOver: over.length,
     ...(scrolled.busyFrames === null ? {} : { busyFramesOver: scrolled.busyFrames.length }),
     longestScrollFrame: Math.max(0, ...scrolled.durations),
+    nodesBefore,
+    nodesAfter,
   };
 }
 
@@ -370,7 +378,7 @@ async function inWebView(context, runs) {
     await open(count);
     /** @type {WebViewOpening} */
     const measured = await firstScreen(page);
-    return scroll ? { ...measured, ...(await scrollWhole(page, count)) } : measured;
+    return scroll ? { ...measured, ...(await scrollWhole(page, count, cdp)) } : measured;
   });
   // Once more each, for what the screen keeps in memory once it stands.
   /** @type {Map<number, HeapFigures>} */
@@ -438,6 +446,7 @@ const webViewMeasures = [
   ['framesOver', `frames over ${frameBudgetMs} ms scrolling`, ''],
   ['busyFramesOver', `of which the page's own work took over ${frameBudgetMs} ms`, ''],
   ['longestScrollFrame', 'longest frame scrolling', 'ms'],
+  ['nodesAfter', 'document nodes once scrolled to the end', ''],
 ];
 /** @type {Array<[keyof FirstScreen | 'hostAnswer', string, string]>} */
 const simulatorMeasures = [
@@ -449,6 +458,7 @@ const simulatorMeasures = [
 const mebibyte = 2 ** 20;
 const kibibyte = 2 ** 10;
 const heapTargetMiB = 3.5;
+const nodesRatioLimit = 2;
 
 /**
  * @param {Map<number, HeapFigures>} heap
@@ -505,6 +515,13 @@ export async function run(context) {
     ...large.flatMap((run) => (run.framesOver === undefined ? [] : [run.framesOver])),
   );
   const scrolls = Math.min(runs, scrollRunsAtMost);
+  const scrolled = large.flatMap((run) =>
+    run.nodesBefore === undefined || run.nodesAfter === undefined
+      ? []
+      : [{ before: run.nodesBefore, after: run.nodesAfter }],
+  );
+  const nodesRatios = scrolled.map(({ before, after }) => after / before);
+  const nodesRatio = median(nodesRatios);
   const result = {
     title: `Withdrawal records screen (${slowdown}× CPU slowdown, medians of ${runs} openings, ${scrolls} scrolls)`,
     rows: [
@@ -524,6 +541,16 @@ export async function run(context) {
       },
       ...heapRows(heap),
       {
+        name: 'document nodes once 10,000 records are scrolled to the end against before',
+        value: median(scrolled.map(({ after }) => after)),
+        unit: '',
+        limit: median(scrolled.map(({ before }) => before)),
+        ratio: nodesRatio,
+        ratioIqr: interquartile(nodesRatios),
+        target: `≤ ${nodesRatioLimit}× the nodes before scrolling`,
+        holds: nodesRatio <= nodesRatioLimit,
+      },
+      {
         name: `frames over ${frameBudgetMs} ms scrolling 10,000 records (worst run)`,
         value: worstOver,
         unit: '',
@@ -538,6 +565,7 @@ export async function run(context) {
       "simulator: the host simulator's own work shares the module's main thread",
       'scrolling: the list moves by half its height per frame until its end stays reached',
       'heap: once the first card stands, after a forced collection; the largest string from a heap snapshot',
+      'document nodes: after a forced collection, before the scroll and once its end stands',
     ],
   };
   return result;
