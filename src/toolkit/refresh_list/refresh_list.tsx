@@ -3,7 +3,6 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { buildItems } from './build_items';
 import { jumpTarget } from './jump_keys';
 import { IndicatorStatusContext, type IndicatorStatus } from './indicator_status';
-import { ItemNodeCache } from './item_node_cache';
 import { domMeasurer, type ListMeasurer } from './list_measurer';
 import type { RefreshController } from './refresh_controller';
 import { useRefreshSettings } from './refresh_configuration';
@@ -51,7 +50,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const settings = useRefreshSettings();
   const container = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const nodes = useRef(new ItemNodeCache<T>());
   const latest = useRef(props);
   latest.current = props;
   const [dragging, setDragging] = useState(false);
@@ -113,7 +111,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const headerView = useMemo(() => <Header />, [Header]);
   const footerView = useMemo(() => <Footer />, [Footer]);
   const locked = !settings.enableScrollWhenRefreshCompleted && isShowingResult(status);
-  const built = buildItems(nodes.current, { items, keys, range, renderItem, gap });
+  const built = buildItems({ items, keys, range, renderItem, gap });
   const classes = ['refresh-list'];
   if (locked) classes.push('refresh-list--locked');
   if (dragging) classes.push('refresh-list--dragging');
