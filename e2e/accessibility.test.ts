@@ -183,6 +183,8 @@ const states: readonly [string, () => Promise<void>][] = [
         .frameLocator('iframe')
         .getByRole('heading', { name: '帮助中心', level: 1 })
         .waitFor();
+      // The page fades in as it is pushed: its texts are checked at their full colour.
+      await animationsDone(frame().locator('.tk-nav'));
     },
   ],
   ['web page with HTML text', () => webPage('<h1>你好</h1>', '你好')],
