@@ -25,19 +25,20 @@ const PAGE_FRACTION = 0.875;
 export function jumpTarget(press: JumpKey, place: ScrollPlace): number | null {
   if (press.altKey || press.ctrlKey || press.metaKey) return null;
   const end = Math.max(0, place.scrollHeight - place.clientHeight);
-  const page = place.clientHeight * PAGE_FRACTION;
-  const within = (top: number): number => Math.min(end, Math.max(0, top));
-  const key = press.key === ' ' ? (press.shiftKey ? 'PageUp' : 'PageDown') : press.key;
-  if (press.shiftKey && key === press.key) return null;
-  switch (key) {
+  const byPage = (direction: 1 | -1): number =>
+    Math.min(end, Math.max(0, place.scrollTop + direction * place.clientHeight * PAGE_FRACTION));
+  // Space pages down, and up with Shift; any other key with Shift is left to the browser.
+  if (press.key === ' ') return byPage(press.shiftKey ? -1 : 1);
+  if (press.shiftKey) return null;
+  switch (press.key) {
     case 'Home':
       return 0;
     case 'End':
       return end;
     case 'PageDown':
-      return within(place.scrollTop + page);
+      return byPage(1);
     case 'PageUp':
-      return within(place.scrollTop - page);
+      return byPage(-1);
     default:
       return null;
   }
