@@ -49,10 +49,10 @@ function nextInCycle(
   return tabbables[at === last ? 0 : at + 1];
 }
 
-/** The element a dialog starts at: the one its content marks with `autofocus`, or itself. */
-function initialFocusOf(container: HTMLElement): HTMLElement {
+/** Focuses where a dialog starts: the element its content marks with `autofocus`, or itself. */
+function focusDialogStart(container: HTMLElement): void {
   const marked = container.querySelector('[autofocus]');
-  return marked instanceof HTMLElement ? marked : container;
+  (marked instanceof HTMLElement ? marked : container).focus({ preventScroll: true });
 }
 
 /**
@@ -71,10 +71,10 @@ export function DialogView(p: DialogViewProps): VNode {
 
   useLayoutEffect(() => {
     const node = container.current;
-    if (node) initialFocusOf(node).focus({ preventScroll: true });
+    if (node) focusDialogStart(node);
     const keepFocusInside = (event: FocusEvent): void => {
       if (!isActive.current || !node || !(event.target instanceof Node)) return;
-      if (!node.contains(event.target)) initialFocusOf(node).focus({ preventScroll: true });
+      if (!node.contains(event.target)) focusDialogStart(node);
     };
     document.addEventListener('focusin', keepFocusInside);
     return () => document.removeEventListener('focusin', keepFocusInside);
@@ -84,7 +84,7 @@ export function DialogView(p: DialogViewProps): VNode {
     const node = container.current;
     if (!focus || !node) return;
     if (focus.target !== null) applyFocusMove(node, focus);
-    else initialFocusOf(node).focus({ preventScroll: true });
+    else focusDialogStart(node);
   }, [focus]);
 
   const dismiss = (): boolean => {
