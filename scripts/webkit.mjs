@@ -3,9 +3,8 @@
 // (hosts/webkit/host.js) on WebKitGTK's GTK 3 build, the WebDriver server of that build, and a
 // virtual X server. Nothing is downloaded here; `npm test` installs the packages when it may.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import process from 'node:process';
+import { onPath } from './executables.mjs';
 
 /** The Debian packages, one apt-get line. */
 export const webkitPackages = [
@@ -19,25 +18,6 @@ export const webkitPackages = [
 ];
 
 const commands = ['gjs', 'WebKitWebDriver', 'xvfb-run', 'xauth'];
-
-/**
- * The full path of `name` on PATH, or null.
- * @param {string} name
- * @param {Record<string, string | undefined>} [env]
- * @returns {string | null}
- */
-export function onPath(name, env = process.env) {
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    const file = join(dir, name);
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // not in this folder
-    }
-  }
-  return null;
-}
 
 /**
  * Whether gjs can load WebKitGTK 4.1 and GTK 3 (their introspection data are separate).
