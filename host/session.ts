@@ -22,8 +22,6 @@ import {
 } from './log';
 import { toPlain, type Plain } from './plain';
 
-type Call = CallMessage;
-
 export interface SessionDeps {
   /** Posts a text to the module frame. */
   post(text: string): void;
@@ -144,7 +142,7 @@ export class HostSession {
   }
 
   /** The log entry of a message from the module, and the call it holds (null when malformed). */
-  private read(data: unknown): { entry: LogEntry; call: Call | null } {
+  private read(data: unknown): { entry: LogEntry; call: CallMessage | null } {
     const parsed = parseCall(data);
     const entry = this.newEntry('toHost', typeof data === 'string' ? data : describe(data));
     if (parsed.kind === 'malformed') {
