@@ -6,9 +6,14 @@
 // moments of the launch, the JS that runs before the settings screen answers, and the sizes.
 // Beside them, as a reference measured in the same rounds: the static settings page made live
 // by the least Preact page (bench/bare_preact), built when the bench starts.
+//
+// BENCH_BASELINE=<folder of another checkout> also loads that checkout's built bundle (its
+// dist/module, built beforehand) in the same rounds and makes the same taps on it, for a
+// before-and-after comparison under the same conditions.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import process from 'node:process';
 import { build } from 'vite';
 import { gzipSize, bundleSizes } from './bundle_size.mjs';
 import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
@@ -36,8 +41,8 @@ import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
  * @property {number} [answersTarget] The same for the time it answers a tap, where there is one.
  */
 
-/** @typedef {'module' | 'static' | 'reference'} Side */
-/** @typedef {{ module: string, static: string, reference?: string }} LaunchPages By side. */
+/** @typedef {'module' | 'static' | 'reference' | 'baseline'} Side */
+/** @typedef {{ module: string, static: string, reference?: string, baseline?: string }} LaunchPages By side. */
 /** @typedef {'paintedMs' | 'answersMs' | 'liveMs' | 'longestTaskMs'} Figure */
 
 /**
@@ -162,7 +167,10 @@ async function loadOnce(browser, url, texts, cpuSlowdown) {
 async function measure(browser, pages, { runs, cpuSlowdown }) {
   /** @type {Map<string, SideLoads>} */
   const loads = new Map(
-    launches.map((launch) => [launch.name, { module: [], static: [], reference: [] }]),
+    launches.map((launch) => [
+      launch.name,
+      { module: [], static: [], reference: [], baseline: [] },
+    ]),
   );
   for (let round = -1; round < runs; round += 1) {
     for (const launch of launches) {
@@ -353,6 +361,7 @@ function launchRows(
     return [
       row('first screen painted', 'paintedMs'),
       row('answers a tap', 'answersMs'),
+      ...(side === 'baseline' ? [spread('live screen in place', side, 'liveMs')] : []),
       spread('longest task', side, 'longestTaskMs'),
     ];
   }
@@ -366,12 +375,13 @@ function launchRows(
 }
 
 /**
- * @param {string} root
- * @param {SideLoads} loads
+ * @param {string} root The checkout whose bundle `loads` were made with.
+ * @param {Load[]} loads
+ * @param {string} [label] What the rows and the note start with.
  * @returns {Promise<{ rows: BenchRow[], note: string }>}
  */
-async function scriptRows(root, loads) {
-  const seen = new Set(loads.module.flatMap((load) => load.scriptsBeforeLive ?? []));
+async function scriptRows(root, loads, label = '') {
+  const seen = new Set(loads.flatMap((load) => load.scriptsBeforeLive ?? []));
   let raw = 0;
   let gzip = 0;
   const files = [];
@@ -384,48 +394,53 @@ async function scriptRows(root, loads) {
   }
   return {
     rows: [
-      { name: 'JS run before the settings screen answers a tap', value: raw, unit: 'B' },
-      { name: 'the same, gzip -9', value: gzip, unit: 'B' },
+      { name: `${label}JS run before the settings screen answers a tap`, value: raw, unit: 'B' },
+      { name: `${label}the same, gzip -9`, value: gzip, unit: 'B' },
     ],
-    note: `scripts loaded before the settings screen was live: ${files.join(', ') || 'none'}`,
+    note: `${label}scripts loaded before the settings screen was live: ${files.join(', ') || 'none'}`,
   };
 }
 
 /**
  * @param {BundleSizes} sizes
+ * @param {string} [label] What the rows start with.
  * @returns {BenchRow[]}
  */
-function sizeRows(sizes) {
+function sizeRows(sizes, label = '') {
   return [
-    { name: 'bundle JS', value: sizes.js.raw, unit: 'B' },
-    { name: 'bundle CSS (inside index.html)', value: sizes.css.raw, unit: 'B' },
-    { name: 'bundle JS, gzip -9', value: sizes.js.gzip, unit: 'B' },
-    { name: 'bundle CSS, gzip -9', value: sizes.css.gzip, unit: 'B' },
-    { name: 'index.html, gzip -9', value: sizes.page.gzip, unit: 'B' },
+    { name: `${label}bundle JS`, value: sizes.js.raw, unit: 'B' },
+    { name: `${label}bundle CSS (inside index.html)`, value: sizes.css.raw, unit: 'B' },
+    { name: `${label}bundle JS, gzip -9`, value: sizes.js.gzip, unit: 'B' },
+    { name: `${label}bundle CSS, gzip -9`, value: sizes.css.gzip, unit: 'B' },
+    { name: `${label}index.html, gzip -9`, value: sizes.page.gzip, unit: 'B' },
   ];
 }
 
-/** @param {Tap[]} taps */
-function tapNotes(taps) {
+/**
+ * @param {Tap[]} taps
+ * @param {string} [label] What the notes start with.
+ */
+function tapNotes(taps, label = '') {
   return taps.map((tap) => {
     const touch = tap.touches?.[0];
-    if (touch === undefined) return `tap at ${tap.delayMs} ms: no touch reached the page`;
+    if (touch === undefined) return `${label}tap at ${tap.delayMs} ms: no touch reached the page`;
     const where = touch.onDrawnScreen ? 'on the drawn screen' : 'on the live screen';
     const opened =
       tap.openedMs === null || tap.openedMs === undefined
         ? `the row's screen did not open within ${openedTimeoutMs} ms`
         : `its screen opened at ${tap.openedMs.toFixed(0)} ms, ${(tap.openedMs - touch.madeMs).toFixed(0)} ms after the touch`;
     const live = tap.liveMs == null ? 'never live' : `live at ${tap.liveMs.toFixed(0)} ms`;
-    return `tap at ${tap.delayMs} ms: made at ${touch.madeMs.toFixed(0)} ms, handled at ${touch.handledMs.toFixed(0)} ms ${where} (${live}); ${opened}`;
+    return `${label}tap at ${tap.delayMs} ms: made at ${touch.madeMs.toFixed(0)} ms, handled at ${touch.handledMs.toFixed(0)} ms ${where} (${live}); ${opened}`;
   });
 }
 
 /**
  * @param {Tap[]} taps
  * @param {BenchContext['median']} median
+ * @param {string} [label] What the rows start with.
  * @returns {BenchRow[]}
  */
-function tapRows(taps, median) {
+function tapRows(taps, median, label = '') {
   const opened = taps.filter(
     /** @type {(tap: Tap) => tap is OpenedTap} */
     ((tap) => tap.openedMs != null && (tap.touches?.length ?? 0) > 0),
@@ -434,12 +449,16 @@ function tapRows(taps, median) {
   const earliest = opened.map((tap) => tap.openedMs);
   return [
     {
-      name: 'settings taps: rows that opened their screen',
+      name: `${label}settings taps: rows that opened their screen`,
       value: opened.length,
       unit: `of ${taps.length}`,
     },
-    { name: 'settings taps: touch → screen opened', value: median(waits), unit: 'ms' },
-    { name: 'settings taps: screen opened (from navigation)', value: median(earliest), unit: 'ms' },
+    { name: `${label}settings taps: touch → screen opened`, value: median(waits), unit: 'ms' },
+    {
+      name: `${label}settings taps: screen opened (from navigation)`,
+      value: median(earliest),
+      unit: 'ms',
+    },
   ];
 }
 
@@ -473,8 +492,11 @@ function loadNotes(loads) {
  */
 export async function run(context) {
   const { root, runs, cpuSlowdown, median } = context;
+  const baselineRoot = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : null;
   const sizes = await bundleSizes(join(root, 'dist/module'));
   const moduleServer = await context.serveStatic(join(root, 'dist/module'));
+  const baselineServer =
+    baselineRoot === null ? null : await context.serveStatic(join(baselineRoot, 'dist/module'));
   const staticServer = await context.serveStatic(join(root, 'bench'));
   const bareDir = await buildBarePreact(root);
   const bareServer = await context.serveStatic(bareDir);
@@ -487,6 +509,7 @@ export async function run(context) {
         module: `${moduleServer.url}/index.html${launch.route}`,
         static: `${staticServer.url}/${launch.staticPage}`,
         ...(launch.name === barePreact.of ? { reference: `${bareServer.url}/index.html` } : {}),
+        ...(baselineServer ? { baseline: `${baselineServer.url}/index.html${launch.route}` } : {}),
       },
     ]),
   );
@@ -503,12 +526,36 @@ export async function run(context) {
       );
     }
   }
-  const taps = await tapRuns(browser, ofLaunch(pages, 'settings').module, cpuSlowdown);
-  const scripts = await scriptRows(root, ofLaunch(loads, 'settings'));
+  const settingsPages = ofLaunch(pages, 'settings');
+  const taps = await tapRuns(browser, settingsPages.module, cpuSlowdown);
+  const scripts = await scriptRows(root, ofLaunch(loads, 'settings').module);
+  const baseline =
+    baselineRoot === null || settingsPages.baseline === undefined
+      ? null
+      : {
+          taps: await tapRuns(browser, settingsPages.baseline, cpuSlowdown),
+          scripts: await scriptRows(
+            baselineRoot,
+            ofLaunch(loads, 'settings').baseline,
+            'baseline ',
+          ),
+          sizes: await bundleSizes(join(baselineRoot, 'dist/module')),
+        };
   return {
     title: 'First screens',
     rows: [
       ...launches.flatMap((launch) => launchRows(launch, ofLaunch(loads, launch.name), context)),
+      ...(baseline === null
+        ? []
+        : launches.flatMap((launch) =>
+            launchRows(
+              launch,
+              ofLaunch(loads, launch.name),
+              context,
+              'baseline',
+              `baseline ${launch.name}`,
+            ),
+          )),
       ...launchRows(
         launches[0],
         ofLaunch(loads, barePreact.of),
@@ -517,17 +564,23 @@ export async function run(context) {
         barePreact.name,
       ),
       ...tapRows(taps, median),
+      ...(baseline === null ? [] : tapRows(baseline.taps, median, 'baseline ')),
       ...scripts.rows,
+      ...(baseline === null ? [] : baseline.scripts.rows),
       ...sizeRows(sizes),
+      ...(baseline === null ? [] : sizeRows(baseline.sizes, 'baseline ')),
     ],
     notes: [
       `375 × 667 at 2×, CPU ${cpuSlowdown}× slower, ${runs} rounds, each launch's module and static page once per round in turn, a fresh context per load`,
       'ratio: the median of the per-round ratios, with their interquartile range',
       'painted: the paint time of the frame that first shows the screen; answers a tap: the latest of the first task after the live screen, the first task after that frame, and the end of the last long task before a quiet second',
       'module: the shipped bundle (dist/module) on loopback without a host',
+      ...(baselineRoot === null ? [] : [`baseline: the bundle built in ${baselineRoot}`]),
       'bare Preact page: the static settings page taken over by a Preact view of the same rows (bench/bare_preact), the least a Preact page costs',
       scripts.note,
+      ...(baseline === null ? [] : [baseline.scripts.note]),
       ...tapNotes(taps),
+      ...(baseline === null ? [] : tapNotes(baseline.taps, 'baseline ')),
       ...loadNotes(loads),
     ],
   };
