@@ -64,6 +64,12 @@ const table: [Kind, Case[]][] = [
     Kinds.double,
     [
       [5n, 5, false],
+      [-5n, -5, false],
+      [0n, 0, false],
+      // Integers a double does not hold: the nearest double, as their decimal text reads.
+      [9007199254740993n, 9007199254740992, false],
+      [-9223372036854775808n, -9223372036854775808, false],
+      [9223372036854775807n, 9223372036854775808, false],
       [2.5, 2.5, false],
       ['12.50', 12.5, false],
       [' -1.5e3 ', -1500, false],

@@ -68,7 +68,9 @@ function convertValue(kind: Kind, value: JsonValue): KindResults[Kind] | undefin
     case 'int':
       return typeof value === 'bigint' ? value : integerFromText(textForm(value));
     case 'double':
-      return typeof value === 'number' ? value : realFromText(textForm(value));
+      if (typeof value === 'number') return value;
+      // The nearest double, as reading the integer's decimal text gives, without the text.
+      return typeof value === 'bigint' ? Number(value) : realFromText(textForm(value));
     case 'DateTime':
       return dateFromText(textForm(value));
     case 'bool':
