@@ -584,6 +584,15 @@ function frameRows(label, scrolls, { median, interquartile }) {
       value: over.reduce((total, n) => total + n, 0),
       unit: '',
     },
+    ...(scrolls.every((scroll) => scroll.busyFramesOver !== undefined)
+      ? [
+          {
+            name: `${label}: of which the page's own work took over ${frameBudgetMs} ms, all scrolls`,
+            value: scrolls.reduce((total, scroll) => total + (scroll.busyFramesOver ?? 0), 0),
+            unit: '',
+          },
+        ]
+      : []),
   ];
 }
 
