@@ -11,8 +11,16 @@
 // the reply on the module's main thread; shown with the part the simulator spent answering.
 //
 // Everything is measured inside the page with its own clock; figures are medians over the runs.
+//
+// BENCH_BASELINE=<folder of another checkout, built> also scrolls that checkout's module, in turn
+// with this one's, as often as there are runs, and gives the frame times of both side by side.
+// BENCH_TRACE=<folder> traces the first frames of as many more scrolls of each, also in turn,
+// and gives their main thread's work per frame by kind; the last trace of each is kept there.
 
-import { join } from 'node:path';
+import { writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import process from 'node:process';
+import { mainThreadWork, workKinds } from './frame_trace.mjs';
 import { domNodesAfterCollection, heapAfterCollection } from './heap.mjs';
 import { recordsEnvelope, recordsReply } from './records_reply.mjs';
 
@@ -69,6 +77,7 @@ import { recordsEnvelope, recordsReply } from './records_reply.mjs';
  * @property {number} longestScrollFrame
  * @property {number} nodesBefore The nodes alive, after a forced collection, before the scroll.
  * @property {number} nodesAfter The same once the end of the list stands.
+ * @property {number[]} durations Every frame's duration.
  */
 
 /**
@@ -88,6 +97,7 @@ const route = '/page/withdraw_record';
 const frameBudgetMs = 50;
 // rAF times fall on display refreshes: a frame of exactly three refreshes reads 50 ± 0.1 ms.
 const frameJitterMs = 0.5;
+const refreshMs = 1000 / 60;
 const firstScreenRatioLimit = 1.2;
 const scrollRunsAtMost = 3;
 
@@ -175,15 +185,15 @@ const loaded = () => {
 };
 
 // Runs in the module's document: scrolls the list by `step` pixels per frame until its end
-// stays reached; returns the frame durations, the position of the last item built, and the
-// frames in which the page's own main-thread work took over 50 ms (long animation frames, where
+// stays reached (or for `frames` frames, when given); returns the frame durations, the position
+// of the last item built, and the frames in which the page's own main-thread work took over 50 ms (long animation frames, where
 // the browser reports them): a frame can also come late for work outside the page, such as
 // other programs on a loaded machine.
 /**
- * @param {number} step
+ * @param {{ step: number, frames?: number }} options
  * @returns {Promise<ScrollOutcome>}
  */
-function scrollToEnd(step) {
+function scrollToEnd({ step, frames }) {
   const list = document.querySelector('.refresh-list');
   if (list === null) throw new Error('the page shows no list');
   /** @type {number[]} */
@@ -205,7 +215,7 @@ function scrollToEnd(step) {
       last = time;
       const end = list.scrollHeight - list.clientHeight;
       settled = list.scrollTop >= end - 1 ? settled + 1 : 0;
-      if (settled >= 3) {
+      if (settled >= 3 || (frames !== undefined && durations.length >= frames)) {
         const items = list.querySelectorAll('[aria-posinset]');
         const position = items[items.length - 1]?.getAttribute('aria-posinset');
         observer.disconnect();
@@ -255,6 +265,20 @@ async function firstScreen(target) {
 }
 
 /**
+ * The visible height of the list in `target`.
+ * @param {Page | Frame} target
+ */
+const listHeight = (target) =>
+  target.evaluate(() => {
+    const list = document.querySelector('.refresh-list');
+    if (list === null) throw new Error('the page shows no list');
+    return list.clientHeight;
+  });
+
+/** @param {number} viewport */
+const halfScreen = (viewport) => Math.round(viewport / 2);
+
+/**
  * Scrolls the list in `target` to its end, which must be item `count`, and counts the nodes
  * alive before and after: items that scrolled away must be freed.
  * @param {Page | Frame} target
@@ -263,13 +287,9 @@ async function firstScreen(target) {
  * @returns {Promise<Scroll>}
  */
 async function scrollWhole(target, count, cdp) {
-  const viewport = await target.evaluate(() => {
-    const list = document.querySelector('.refresh-list');
-    if (list === null) throw new Error('the page shows no list');
-    return list.clientHeight;
-  });
+  const viewport = await listHeight(target);
   const nodesBefore = await domNodesAfterCollection(cdp);
-  const scrolled = await target.evaluate(scrollToEnd, Math.round(viewport / 2));
+  const scrolled = await target.evaluate(scrollToEnd, { step: halfScreen(viewport) });
   const nodesAfter = await domNodesAfterCollection(cdp);
   if (scrolled.lastPosition !== count) {
     throw new Error(`the scroll ended on item ${scrolled.lastPosition} of ${count}`);
@@ -282,6 +302,7 @@ async function scrollWhole(target, count, cdp) {
     longestScrollFrame: Math.max(0, ...scrolled.durations),
     nodesBefore,
     nodesAfter,
+    durations: scrolled.durations,
   };
 }
 
@@ -420,6 +441,175 @@ async function inSimulator(context, runs) {
 }
 
 /**
+ * The build folders scrolled side by side: this checkout, and with BENCH_BASELINE another one.
+ * @param {string} root
+ * @param {string | undefined} baseline
+ * @returns {Array<[name: string, folder: string]>}
+ */
+const scrolledBuilds = (root, baseline) => [
+  ['current', root],
+  ...(baseline ? /** @type {Array<[string, string]>} */ ([['baseline', resolve(baseline)]]) : []),
+];
+
+const tracedFrames = 300;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink',
+];
+
+/**
+ * Scrolls the 10,000 records in each build, in alternating order, `runs` times after one
+ * unmeasured opening each; with `traceFolder`, then traces the first frames of `traces` more
+ * scrolls of each build, also in turn, and sums their main thread's work by kind (the medians
+ * of the traces; the last trace of each build is kept in the folder).
+ * @param {BenchContext} context
+ * @param {number} runs
+ * @param {Array<[name: string, folder: string]>} builds
+ * @param {string | undefined} traceFolder
+ * @param {number} [traces]
+ */
+async function scrollBuilds(context, runs, builds, traceFolder, traces = runs) {
+  const count = counts[1];
+  /** @type {Map<string, string>} */
+  const servers = new Map();
+  for (const [name, folder] of builds) {
+    servers.set(name, (await context.serveStatic(join(folder, 'dist/module'))).url);
+  }
+  const browser = await context.launchBrowser();
+  const page = await newPage(browser, { standIn: true });
+  const text = recordsReply(count);
+  for (const [name] of builds) {
+    await page.goto(`${servers.get(name)}/index.html`);
+    await page.evaluate((reply) => localStorage.setItem('reply10000', reply), text);
+  }
+  const cdp = await page.context().newCDPSession(page);
+  /** @param {string} name */
+  const open = async (name) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: context.cpuSlowdown });
+    await page.goto(`${servers.get(name)}/index.html?records=${count}&at=${Date.now()}#${route}`);
+    await firstScreen(page);
+  };
+  const unthrottle = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  /** @type {Map<string, Scroll[]>} */
+  const scrolls = new Map(builds.map(([name]) => [name, []]));
+  for (let i = 0; i <= runs; i++) {
+    for (const [name] of i % 2 === 0 ? builds : [...builds].reverse()) {
+      await open(name);
+      if (i > 0) scrolls.get(name)?.push(await scrollWhole(page, count, cdp));
+      await unthrottle();
+    }
+  }
+  /** @type {Map<string, Array<Record<string, number>>>} */
+  const traced = new Map(builds.map(([name]) => [name, []]));
+  for (let i = 0; traceFolder !== undefined && i < traces; i++) {
+    for (const [name] of i % 2 === 0 ? builds : [...builds].reverse()) {
+      await open(name);
+      const viewport = await listHeight(page);
+      await browser.startTracing(page, { categories: traceCategories });
+      const scrolled = await page.evaluate(scrollToEnd, {
+        step: halfScreen(viewport),
+        frames: tracedFrames,
+      });
+      const trace = await browser.stopTracing();
+      await unthrottle();
+      await writeFile(join(traceFolder, `records-scroll-${name}.json`), trace);
+      const totals = mainThreadWork(JSON.parse(trace.toString('utf8')));
+      const frames = scrolled.durations.length;
+      traced
+        .get(name)
+        ?.push(Object.fromEntries(workKinds.map((kind) => [kind, (totals[kind] ?? 0) / frames])));
+    }
+  }
+  /** @type {Map<string, Record<string, number>>} */
+  const work = new Map();
+  for (const [name, perTrace] of traced) {
+    if (perTrace.length === 0) continue;
+    const medians = workKinds.map((kind) => [
+      kind,
+      context.median(perTrace.map((totals) => totals[kind] ?? 0)),
+    ]);
+    work.set(name, Object.fromEntries(medians));
+  }
+  await browser.close();
+  return { scrolls, work };
+}
+
+/**
+ * The value below which `share` of the sorted `values` lie (nearest rank).
+ * @param {number[]} sorted
+ * @param {number} share
+ */
+const percentile = (sorted, share) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ??
+  Number.NaN;
+
+/**
+ * The frame-time figures of one build's scrolls: percentiles over all their frames, the mean,
+ * and the frames over the budget in each scroll.
+ * @param {string} label
+ * @param {Scroll[]} scrolls
+ * @param {Pick<BenchContext, 'median' | 'interquartile'>} stats
+ * @returns {BenchRow[]}
+ */
+function frameRows(label, scrolls, { median, interquartile }) {
+  const frames = scrolls.flatMap((scroll) => scroll.durations).sort((a, b) => a - b);
+  const over = scrolls.map((scroll) => scroll.framesOver);
+  const late = scrolls.map(
+    (scroll) => scroll.durations.filter((ms) => ms > refreshMs + frameJitterMs).length,
+  );
+  const mean = frames.reduce((total, ms) => total + ms, 0) / frames.length;
+  return [
+    ...[0.5, 0.9, 0.99, 0.999].map((share) => ({
+      name: `${label}: frame time, p${share * 100}`,
+      value: percentile(frames, share),
+      unit: 'ms',
+    })),
+    { name: `${label}: frame time, mean`, value: mean, unit: 'ms' },
+    {
+      name: `${label}: frames later than one refresh per scroll`,
+      value: median(late),
+      unit: '',
+      iqr: interquartile(late),
+    },
+    {
+      name: `${label}: frames over ${frameBudgetMs} ms per scroll`,
+      value: median(over),
+      unit: '',
+      iqr: interquartile(over),
+    },
+    {
+      name: `${label}: frames over ${frameBudgetMs} ms, all ${scrolls.length} scrolls`,
+      value: over.reduce((total, n) => total + n, 0),
+      unit: '',
+    },
+    ...(scrolls.every((scroll) => scroll.busyFramesOver !== undefined)
+      ? [
+          {
+            name: `${label}: of which the page's own work took over ${frameBudgetMs} ms, all scrolls`,
+            value: scrolls.reduce((total, scroll) => total + (scroll.busyFramesOver ?? 0), 0),
+            unit: '',
+          },
+        ]
+      : []),
+  ];
+}
+
+/**
+ * The main thread's work per scrolling frame, by kind, in a traced scroll.
+ * @param {string} label
+ * @param {Record<string, number>} work
+ * @returns {BenchRow[]}
+ */
+const workRows = (label, work) =>
+  workKinds.map((kind) => ({
+    name: `${label}: traced main-thread ${kind} per frame`,
+    value: work[kind] ?? 0,
+    unit: 'ms',
+  }));
+
+/**
  * One row per measure that some run has: its median over the runs that have it.
  * @template {string} K
  * @param {string} label
@@ -437,7 +627,7 @@ function rows(label, runs, measures, { median, interquartile }) {
     });
 }
 
-/** @type {Array<[keyof (FirstScreen & Scroll), string, string]>} */
+/** @type {Array<[Exclude<keyof (FirstScreen & Scroll), 'durations'>, string, string]>} */
 const webViewMeasures = [
   ['firstScreen', 'first screen', 'ms'],
   ['replyToCard', 'reply arrived → first card painted', 'ms'],
@@ -503,6 +693,13 @@ export async function run(context) {
   const { runs, cpuSlowdown: slowdown, median, interquartile } = context;
   const { loads: webView, heap } = await inWebView(context, runs);
   const simulated = await inSimulator(context, runs);
+  const baseline = process.env.BENCH_BASELINE;
+  const traceFolder = process.env.BENCH_TRACE;
+  const builds = scrolledBuilds(context.root, baseline);
+  const sideBySide =
+    baseline || traceFolder
+      ? await scrollBuilds(context, baseline ? runs : 0, builds, traceFolder, runs)
+      : null;
   const [small, large] = byCount(webView);
   const [smallSimulated, largeSimulated] = byCount(simulated);
 
@@ -522,11 +719,26 @@ export async function run(context) {
   );
   const nodesRatios = scrolled.map(({ before, after }) => after / before);
   const nodesRatio = median(nodesRatios);
+  const scrolledLarge = large.flatMap((run) =>
+    run.durations === undefined || run.framesOver === undefined
+      ? []
+      : [/** @type {Scroll} */ (run)],
+  );
+  /** @type {BenchRow[]} */
+  const sideBySideRows = [];
+  for (const [name] of builds) {
+    const scrolls = sideBySide?.scrolls.get(name) ?? [];
+    if (scrolls.length > 0)
+      sideBySideRows.push(...frameRows(`side by side, ${name}`, scrolls, context));
+    const work = sideBySide?.work.get(name);
+    if (work !== undefined) sideBySideRows.push(...workRows(name, work));
+  }
   const result = {
     title: `Withdrawal records screen (${slowdown}× CPU slowdown, medians of ${runs} openings, ${scrolls} scrolls)`,
     rows: [
       ...rows('10 records', small, webViewMeasures, context),
       ...rows('10,000 records', large, webViewMeasures, context),
+      ...frameRows('10,000 records', scrolledLarge, context),
       ...rows('10 records', smallSimulated, simulatorMeasures, context),
       ...rows('10,000 records', largeSimulated, simulatorMeasures, context),
       {
@@ -550,6 +762,7 @@ export async function run(context) {
         target: `≤ ${nodesRatioLimit}× the nodes before scrolling`,
         holds: nodesRatio <= nodesRatioLimit,
       },
+      ...sideBySideRows,
       {
         name: `frames over ${frameBudgetMs} ms scrolling 10,000 records (worst run)`,
         value: worstOver,
@@ -566,6 +779,17 @@ export async function run(context) {
       'scrolling: the list moves by half its height per frame until its end stays reached',
       'heap: once the first card stands, after a forced collection; the largest string from a heap snapshot',
       'document nodes: after a forced collection, before the scroll and once its end stands',
+      'frame time: the time between two animation frames while scrolling, over every frame of the scrolls; a frame later than one refresh (16.7 ms) missed at least one',
+      ...(baseline
+        ? [
+            `side by side: this checkout and ${resolve(baseline)}, scrolled in turn, ${runs} times each`,
+          ]
+        : []),
+      ...(traceFolder
+        ? [
+            `traced: the first ${tracedFrames} frames of ${runs} more scrolls of each build, in turn, medians per frame; the last traces in ${resolve(traceFolder)}`,
+          ]
+        : []),
     ],
   };
   return result;

@@ -46,13 +46,14 @@ const cards = (): HTMLElement[] => [
   ...document.querySelectorAll<HTMLElement>('article.withdraw-record'),
 ];
 
-/** What a card draws: each text with its colour, size and weight, and where dividers are. */
+/** What a card draws: each text with the part it is (which its style rules follow) and its own
+ * colour where it has one, and where dividers are. */
 function drawn(card: HTMLElement): string[] {
-  const parts = card.querySelectorAll<HTMLElement>('span:not([aria-hidden]), hr');
+  const parts = card.querySelectorAll<HTMLElement>('span, hr');
   return [...parts].map((part) => {
-    if (part.tagName === 'HR') return `divider ${part.style.height} ${part.style.backgroundColor}`;
-    const weight = part.style.fontWeight === '' ? '' : ` ${part.style.fontWeight}`;
-    return `${part.textContent} ${part.style.color} ${part.style.fontSize}${weight}`;
+    if (part.tagName === 'HR') return 'divider';
+    const colour = part.style.color === '' ? '' : ` ${part.style.color}`;
+    return `${part.textContent} ${part.className.replace('withdraw-record__', '')}${colour}`;
   });
 }
 
@@ -70,9 +71,7 @@ describe('WithdrawRecordPage', () => {
   it('draws each record as a card with its texts, status colour and note', async () => {
     const text3 = cssColor(MultiApp.text3);
     const text6 = cssColor(MultiApp.text6);
-    const text9 = cssColor(MultiApp.text9);
     const red = cssColor(MultiApp.textRed);
-    const divider = `divider 0.5px ${cssColor(MultiApp.line)}`;
     // Each record, then what its card draws in order.
     const table: [object, string[]][] = [
       [
@@ -83,7 +82,7 @@ describe('WithdrawRecordPage', () => {
           status: '提现中',
           reason: '审核',
         },
-        [`微信提现 ${text3} 16px 600`, `10元 ${text3} 16px 600`, `t1 ${text6} 12px`],
+        ['微信提现 title', '10元 amount', 't1 time'],
       ],
       [
         {
@@ -93,24 +92,24 @@ describe('WithdrawRecordPage', () => {
           status: '失败',
           reason: '卡号有误',
         },
-        [`支付宝 ${text3} 16px 600`, `0.3元 ${text3} 16px 600`, `t2 ${text6} 12px`],
+        ['支付宝 title', '0.3元 amount', 't2 time'],
       ],
       [
         { withdrawType: 'a', amount: 100, createdTime: 't3', status: '成功', reason: '' },
-        [`a ${text3} 16px 600`, `100元 ${text3} 16px 600`, `t3 ${text6} 12px`],
+        ['a title', '100元 amount', 't3 time'],
       ],
       [
         { withdrawType: 'b', amount: 2.5, createdTime: 't4', status: '审核中', reason: '人工复核' },
-        [`b ${text3} 16px 600`, `2.5元 ${text3} 16px 600`, `t4 ${text6} 12px`],
+        ['b title', '2.5元 amount', 't4 time'],
       ],
-      [{}, [` ${text3} 16px 600`, `0元 ${text3} 16px 600`, ` ${text6} 12px`]],
+      [{}, [' title', '0元 amount', ' time']],
     ];
     const notes = [
-      [`提现中 ${text6} 12px`, divider, `预计72小时内到账 ${text9} 12px`],
-      [`失败 ${red} 12px`, divider, `卡号有误 ${text9} 12px`],
-      [`成功 ${text3} 12px`],
-      [`审核中 ${text3} 12px`, divider, `人工复核 ${text9} 12px`],
-      [` ${text3} 12px`],
+      [`提现中 status ${text6}`, 'divider', '预计72小时内到账 note'],
+      [`失败 status ${red}`, 'divider', '卡号有误 note'],
+      [`成功 status ${text3}`],
+      [`审核中 status ${text3}`, 'divider', '人工复核 note'],
+      [` status ${text3}`],
     ];
     await showPageAnswering(replyText(envelopeWith({ datas: table.map(([record]) => record) })));
     expect(cards().map(drawn)).toEqual(table.map(([, first], i) => [...first, ...notes[i]!]));
@@ -124,12 +123,42 @@ describe('WithdrawRecordPage', () => {
     );
   });
 
-  it('sizes the cards from the window width and rebuilds them when it changes', async () => {
+  it('sizes and colours the cards from the window width, following it without building them again', async () => {
     await showPageAnswering(replyText(envelopeWith({ datas: [{ withdrawType: '微信提现' }] })));
-    const title = () => cards()[0]?.querySelector('span')?.style.fontSize;
-    expect(title()).toBe('16px');
+    const around = document.querySelector<HTMLElement>('.withdraw-records')!;
+    const metrics = () =>
+      Object.fromEntries(
+        ['radius', 'padding', 'large-text', 'small-text', 'rule', 'space-8', 'space-10'].map(
+          (name) => [name, around.style.getPropertyValue(`--withdraw-record-${name}`)],
+        ),
+      );
+    const card = cards()[0];
+    expect(metrics()).toEqual({
+      radius: '8px',
+      padding: '15px',
+      'large-text': '16px',
+      'small-text': '12px',
+      rule: '0.5px',
+      'space-8': '8px',
+      'space-10': '10px',
+    });
+    const colours = ['background', 'strong-color', 'time-color', 'note-color', 'rule-color'];
+    expect(
+      colours.map((name) => around.style.getPropertyValue(`--withdraw-record-${name}`)),
+    ).toEqual(
+      [MultiApp.white, MultiApp.text3, MultiApp.text6, MultiApp.text9, MultiApp.line].map(cssColor),
+    );
     act(() => ScreenAdapter.setMetricsForTesting({ width: 750, ratio: 2 }));
-    expect(title()).toBe('32px');
+    expect(metrics()).toEqual({
+      radius: '16px',
+      padding: '30px',
+      'large-text': '32px',
+      'small-text': '24px',
+      rule: '1px',
+      'space-8': '16px',
+      'space-10': '20px',
+    });
+    expect(cards()[0]).toBe(card);
   });
 
   it.each<[string, (call: FakeHostCall) => void]>([

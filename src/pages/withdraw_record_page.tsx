@@ -9,10 +9,11 @@ import { RefreshList } from '../toolkit/refresh_list';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
 import { ApiNet } from '../utils/api_net';
 import { leadingAction, pop, refuseBackAndPopToLast } from '../utils/export';
-import { dp, price, px, sp, spaceH, spaceW, toText } from '../utils/extension';
+import { dp, price, px, sp } from '../utils/extension';
 import { MultiApp } from '../utils/multi_app';
 import { awaitReply } from '../utils/read_reply';
 import { useRefreshHelper } from '../utils/refresh_helper';
+import './withdraw_record_page.css';
 
 export const recordListPath = '/pay/withdraw/recordList';
 const pageSize = 10n;
@@ -51,53 +52,56 @@ export function recordNote(record: RecordItem): string | undefined {
   return undefined;
 }
 
-// Texts of different sizes in one row share their baseline.
-const row = { display: 'flex', flexDirection: 'row', alignItems: 'baseline' } as const;
-const filling = { flex: '1 1 0', minWidth: 0 } as const;
+/**
+ * The sizes and colours that the cards' style rules read, for the current window width. They
+ * are set once on an element around the list, so that building a card sets no style of its own
+ * but its status colour.
+ */
+export function recordCardMetrics(): Record<string, string> {
+  return {
+    '--withdraw-record-background': cssColor(MultiApp.white),
+    '--withdraw-record-radius': `${dp(8)}px`,
+    '--withdraw-record-padding': `${dp(15)}px`,
+    '--withdraw-record-large-text': `${sp(16)}px`,
+    '--withdraw-record-small-text': `${sp(12)}px`,
+    '--withdraw-record-strong-color': cssColor(MultiApp.text3),
+    '--withdraw-record-time-color': cssColor(MultiApp.text6),
+    '--withdraw-record-note-color': cssColor(MultiApp.text9),
+    '--withdraw-record-rule-color': cssColor(MultiApp.line),
+    '--withdraw-record-rule': `${px(1)}px`,
+    '--withdraw-record-space-8': `${dp(8)}px`,
+    '--withdraw-record-space-10': `${dp(10)}px`,
+  };
+}
 
-/** One record's card. */
+/** One record's card; its sizes and colours come from `recordCardMetrics` around it. */
 export function recordCard(record: RecordItem): VNode {
-  const strong = { color: MultiApp.text3, weight: 600 };
   const note = recordNote(record);
   return (
-    <article
-      class="withdraw-record"
-      style={{
-        backgroundColor: cssColor(MultiApp.white),
-        borderRadius: `${dp(8)}px`,
-        padding: `${dp(15)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-      }}
-    >
-      <div style={row}>
-        <div style={filling}>{toText(record.withdrawType ?? '', sp(16), strong)}</div>
-        {spaceW(10)}
-        {toText(`${price(record.amount)}元`, sp(16), strong)}
-      </div>
-      {spaceH(8)}
-      <div style={row}>
-        <div style={filling}>
-          {toText(record.createdTime ?? '', sp(12), { color: MultiApp.text6 })}
+    <article class="withdraw-record">
+      <div class="withdraw-record__row">
+        <div class="withdraw-record__filling">
+          <span class="withdraw-record__title">{record.withdrawType ?? ''}</span>
         </div>
-        {spaceW(10)}
-        {toText(record.status ?? '', sp(12), { color: statusColor(record.status) })}
+        <span class="withdraw-record__amount">{`${price(record.amount)}元`}</span>
+      </div>
+      <div class="withdraw-record__row withdraw-record__row--below">
+        <div class="withdraw-record__filling">
+          <span class="withdraw-record__time">{record.createdTime ?? ''}</span>
+        </div>
+        <span
+          class="withdraw-record__status"
+          style={{ color: cssColor(statusColor(record.status)) }}
+        >
+          {record.status ?? ''}
+        </span>
       </div>
       {note !== undefined && (
         <>
-          {spaceH(10)}
-          <hr
-            style={{
-              height: `${px(1)}px`,
-              margin: 0,
-              border: 'none',
-              backgroundColor: cssColor(MultiApp.line),
-            }}
-          />
-          {spaceH(10)}
-          <div>{toText(note, sp(12), { color: MultiApp.text9 })}</div>
+          <hr class="withdraw-record__rule" />
+          <div>
+            <span class="withdraw-record__note">{note}</span>
+          </div>
         </>
       )}
     </article>
@@ -130,9 +134,10 @@ export function WithdrawRecordPage(): VNode {
     };
   }, []);
 
-  // Cards are sized from the window metrics: a new renderer rebuilds them when those change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the metrics are read inside recordCard; a new renderer is what tells the list to rebuild its cards
-  const renderItem = useMemo(() => (record: RecordItem) => recordCard(record), [width, ratio]);
+  // The cards' sizes follow the window metrics through the properties set around the list, so
+  // a change of the metrics builds no card again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the metrics are read inside recordCardMetrics
+  const metrics = useMemo(() => recordCardMetrics(), [width, ratio]);
 
   return (
     <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
@@ -140,19 +145,21 @@ export function WithdrawRecordPage(): VNode {
         backgroundColor={pageBackground}
         appBar={<AppBar title={title} leading={leadingAction(() => void pop())} />}
         body={
-          <RefreshList<RecordItem>
-            controller={refreshController}
-            enablePullDown={true}
-            enablePullUp={false}
-            enableTwoLevel={false}
-            onRefresh={onRefresh}
-            onLoading={onLoading}
-            items={records}
-            renderItem={renderItem}
-            gap={dp(10)}
-            padding={dp(10)}
-            label={title}
-          />
+          <div class="withdraw-records" style={metrics}>
+            <RefreshList<RecordItem>
+              controller={refreshController}
+              enablePullDown={true}
+              enablePullUp={false}
+              enableTwoLevel={false}
+              onRefresh={onRefresh}
+              onLoading={onLoading}
+              items={records}
+              renderItem={recordCard}
+              gap={dp(10)}
+              padding={dp(10)}
+              label={title}
+            />
+          </div>
         }
       />
     </BackRequestHandler>

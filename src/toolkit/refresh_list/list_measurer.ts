@@ -16,14 +16,22 @@ export function initialViewportHeight(): number {
   return typeof window === 'undefined' ? 0 : window.innerHeight;
 }
 
-/** Calls `onResize` whenever an observed element changes size, where the browser can tell. */
-export function createResizeWatcher(onResize: () => void): {
+/** What watches the built items' sizes. */
+export interface ResizeWatcher {
   watch(elements: readonly Element[]): void;
   stop(): void;
-} {
+  /** Whether the browser tells of size changes: where it does not, every item is read again
+   * on every pass. */
+  readonly reportsResizes: boolean;
+}
+
+/** Calls `onResize` with the observed elements whose size changed, where the browser can tell. */
+export function createResizeWatcher(
+  onResize: (resized: readonly Element[]) => void,
+): ResizeWatcher {
   if (typeof ResizeObserver !== 'function')
-    return { watch: () => undefined, stop: () => undefined };
-  const observer = new ResizeObserver(() => onResize());
+    return { watch: () => undefined, stop: () => undefined, reportsResizes: false };
+  const observer = new ResizeObserver((entries) => onResize(entries.map((entry) => entry.target)));
   let watched = new Set<Element>();
   return {
     watch(elements) {
@@ -33,5 +41,6 @@ export function createResizeWatcher(onResize: () => void): {
       watched = next;
     },
     stop: () => observer.disconnect(),
+    reportsResizes: true,
   };
 }

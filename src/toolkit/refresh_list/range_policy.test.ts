@@ -23,18 +23,20 @@ describe('chooseRange', () => {
     // Item i starts at 110 i; the viewport 5,500..6,160 shows items 50..56; a screen is 660.
     ['first build: the viewport and half a screen', 0, range(0, 0), 'forward', range(0, 11)],
     ['grows half a screen a frame', 5_500, range(50, 57), 'forward', range(50, 61)],
-    ['stops a screen ahead', 5_500, range(50, 61), 'forward', range(50, 63)],
-    ['keeps at most half a screen behind', 5_500, range(40, 63), 'forward', range(47, 63)],
-    ['builds nothing new behind', 5_500, range(49, 63), 'forward', range(49, 63)],
+    ['stops three quarters of a screen ahead', 5_500, range(50, 61), 'forward', range(50, 61)],
+    ['keeps at most a quarter of a screen behind', 5_500, range(40, 61), 'forward', range(48, 61)],
+    ['builds nothing new behind', 5_500, range(49, 61), 'forward', range(49, 61)],
+    ['drops what lies beyond the reach ahead', 5_500, range(50, 63), 'forward', range(50, 61)],
     [
       'builds what scrolled into view, growing later',
       5_500,
       range(45, 52),
       'forward',
-      range(47, 57),
+      range(48, 57),
     ],
-    ['scrolling back: builds what came into view', 5_500, range(52, 70), 'backward', range(50, 60)],
-    ['scrolling back: grows upwards', 5_500, range(50, 60), 'backward', range(47, 60)],
+    ['scrolling back: builds what came into view', 5_500, range(52, 70), 'backward', range(50, 58)],
+    ['scrolling back: grows upwards', 5_500, range(50, 58), 'backward', range(47, 58)],
+    ['scrolling back: stops ahead', 5_500, range(45, 58), 'backward', range(45, 58)],
     ['after a jump: only the items in view', 5_500, range(0, 13), 'forward', range(50, 57)],
     [
       'after a jump upwards: only the items in view',
@@ -49,7 +51,7 @@ describe('chooseRange', () => {
   });
 
   it('returns the built range itself when nothing changes', () => {
-    const built = range(50, 63);
+    const built = range(50, 61);
     expect(chooseRange(index(), view(5_500), built, 'forward')).toBe(built);
   });
 

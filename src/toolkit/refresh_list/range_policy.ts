@@ -3,10 +3,12 @@ import { coversRange, type ItemRange, type ItemViewport } from './visible_range'
 
 export type ScrollDirection = 'forward' | 'backward';
 
-/** How far, in screens, the list builds ahead of the viewport in the scroll direction. */
-export const BUILD_AHEAD_SCREENS = 1;
+/** How far, in screens, the list builds ahead of the viewport in the scroll direction: more than
+ * it grows in a frame, so that a scroll of up to half a screen a frame finds what comes into view
+ * built already. No further: every item kept built adds to the paint of every frame. */
+export const BUILD_AHEAD_SCREENS = 0.75;
 /** How far behind the viewport items already built are kept. */
-export const KEEP_BEHIND_SCREENS = 0.5;
+export const KEEP_BEHIND_SCREENS = 0.25;
 /** How much, in screens, the built range grows ahead in one frame beyond what is in view. */
 export const GROW_PER_FRAME_SCREENS = 0.5;
 
@@ -25,10 +27,10 @@ const overlaps = (a: ItemRange, b: ItemRange): boolean => a.start < b.end && b.s
 
 /**
  * The items to build in the next frame. The items in view are always built. Once they are,
- * the range grows by half a screen a frame until it reaches a screen ahead in the scroll
- * direction; at most half a screen of the items already built behind is kept. So a frame
- * builds either what scrolled into view or half a screen more, never both. Returns `built`
- * itself when nothing changes.
+ * the range grows by half a screen a frame until it reaches three quarters of a screen ahead
+ * in the scroll direction; at most a quarter of a screen of the items already built behind is
+ * kept. So a frame builds either what scrolled into view or half a screen more, never both.
+ * Returns `built` itself when nothing changes.
  */
 export function chooseRange(
   index: HeightIndex,

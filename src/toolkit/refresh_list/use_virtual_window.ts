@@ -2,7 +2,12 @@ import type { RefObject } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { requestFrame } from './frame';
 import { HeightIndex } from './height_index';
-import { createResizeWatcher, initialViewportHeight, type ListMeasurer } from './list_measurer';
+import {
+  createResizeWatcher,
+  initialViewportHeight,
+  type ListMeasurer,
+  type ResizeWatcher,
+} from './list_measurer';
 import { chooseRange, visibleItems, type ScrollDirection } from './range_policy';
 import { coversRange, spacerHeights, type ItemRange, type ItemViewport } from './visible_range';
 
@@ -66,10 +71,19 @@ export function useVirtualWindow(options: VirtualWindowOptions): VirtualWindow {
     height: latest.current.measurer.viewportHeight(element),
   });
 
+  // Items measured since they were built, and those the watcher reported resized since the
+  // last pass: only these are read, as every read of a size costs a layout check.
+  const measured = useRef(new WeakSet<Element>());
+  const resized = useRef(new Set<Element>());
   const measure = (): void => {
     const element = latest.current.container.current;
     if (element === null) return;
-    const items = [...element.querySelectorAll<HTMLElement>(`[${ITEM_INDEX_ATTRIBUTE}]`)];
+    const present = [...element.querySelectorAll<HTMLElement>(`[${ITEM_INDEX_ATTRIBUTE}]`)];
+    const readAll = watcher.current?.reportsResizes !== true;
+    const items = present.filter(
+      (item) => readAll || !measured.current.has(item) || resized.current.has(item),
+    );
+    resized.current.clear();
     const heights = items.map((item) => latest.current.measurer.itemHeight(item));
     const current = readView(element);
     const anchor = index.indexAt(Math.max(0, current.top));
@@ -78,8 +92,9 @@ export function useVirtualWindow(options: VirtualWindowOptions): VirtualWindow {
     // leave them as they are; only the scroll position may need to follow.
     items.forEach((item, i) => {
       index.setHeight(Number(item.getAttribute(ITEM_INDEX_ATTRIBUTE)), heights[i] ?? 0);
+      measured.current.add(item);
     });
-    watcher.current?.watch(items);
+    watcher.current?.watch(present);
     const shift = current.top > 0 ? index.offsetOf(anchor) - anchorBefore : 0;
     view.current = { top: current.top + shift, height: current.height };
     if (shift !== 0) element.scrollTop += shift;
@@ -118,9 +133,12 @@ export function useVirtualWindow(options: VirtualWindowOptions): VirtualWindow {
     });
   };
 
-  const watcher = useRef<ReturnType<typeof createResizeWatcher> | null>(null);
+  const watcher = useRef<ResizeWatcher | null>(null);
   useLayoutEffect(() => {
-    watcher.current = createResizeWatcher(() => schedule('resize'));
+    watcher.current = createResizeWatcher((elements) => {
+      for (const item of elements) resized.current.add(item);
+      schedule('resize');
+    });
     return () => {
       watcher.current?.stop();
       watcher.current = null;

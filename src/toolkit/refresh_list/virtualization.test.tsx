@@ -2,6 +2,7 @@ import { act, cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cards,
+  fixedMeasurer,
   recordingRender,
   renderCard,
   renderList,
@@ -130,5 +131,79 @@ describe('virtualized list', () => {
     act(() => rerender(props({ items: changed, renderItem })));
     expect(rendersOf(inView + 1)).toBe(1);
     expect(rendersOf(inView + 2)).toBe(2);
+  });
+});
+
+describe('measuring the built items', () => {
+  /** A resize observer that reports only when the test says so. */
+  class FakeResizeObserver {
+    static last: FakeResizeObserver | null = null;
+    readonly observed = new Set<Element>();
+    constructor(private readonly callback: (entries: { target: Element }[]) => void) {
+      FakeResizeObserver.last = this;
+    }
+    observe(element: Element): void {
+      this.observed.add(element);
+    }
+    unobserve(element: Element): void {
+      this.observed.delete(element);
+    }
+    disconnect(): void {
+      this.observed.clear();
+    }
+    report(elements: Element[]): void {
+      this.callback(elements.map((target) => ({ target })));
+    }
+  }
+
+  /** A measurer that counts its reads of each item element. */
+  function countingMeasurer() {
+    const reads = new Map<Element, number>();
+    const measure = {
+      ...fixedMeasurer,
+      itemHeight: (element: HTMLElement) => {
+        reads.set(element, (reads.get(element) ?? 0) + 1);
+        return fixedMeasurer.itemHeight(element);
+      },
+    };
+    return { reads, measure };
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('reads an item once when it is built, and again only when it is reported resized', () => {
+    const { reads, measure } = countingMeasurer();
+    const { container, scroller } = renderList({ items: cards(1_000), measure });
+    scrollTo(scroller, 300);
+    scrollTo(scroller, 700);
+    const items = built(container);
+    expect(items.length).toBeGreaterThan(5);
+    expect(items.map((item) => reads.get(item))).toEqual(items.map(() => 1));
+    expect(FakeResizeObserver.last?.observed.size).toBe(items.length);
+
+    // The third item grows: once reported, it alone is read again and the heights follow it.
+    const grown = items[2]!;
+    grown.firstElementChild?.setAttribute('data-height', '250');
+    act(() => FakeResizeObserver.last?.report([grown]));
+    act(() => void vi.advanceTimersByTime(16));
+    expect(items.map((item) => reads.get(item))).toEqual(
+      items.map((item) => (item === grown ? 2 : 1)),
+    );
+    const { top, bottom } = spacers(container);
+    expect(top + builtHeight(container, 0) + bottom).toBe(1_000 * 100 + 150);
+  });
+
+  it('reads every built item on every pass where the browser reports no resizes', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const { reads, measure } = countingMeasurer();
+    const { container, scroller } = renderList({ items: cards(1_000), measure });
+    const first = built(container)[0]!;
+    scrollTo(scroller, 50);
+    expect(reads.get(first)).toBeGreaterThan(1);
   });
 });
