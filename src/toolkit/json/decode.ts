@@ -58,7 +58,20 @@ export function decodeJsonBytes(bytes: Uint8Array): JsonValue {
 }
 
 export function decodeJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+  try {
+    return new Parser(text).parseDocument();
+  } finally {
+    forgetLastMatch();
+  }
+}
+
+// The engine keeps the text of the last successful pattern match (what `RegExp.input` reads), so
+// the scan for special characters would keep a long text alive, a 1 MB message for as long as
+// no other pattern matches anywhere. A match on the empty text takes its place.
+const emptyPattern = /^/;
+
+function forgetLastMatch(): void {
+  emptyPattern.test('');
 }
 
 /** `text` from `open` to `close` (two quotes around plain characters), as a string of its own. */

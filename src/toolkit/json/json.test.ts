@@ -208,6 +208,21 @@ describe('strings', () => {
     expect(decodeJson(String.raw`["ab","ab","ac","ac"]`)).toEqual(['ab', 'ab', 'ac', 'ac']);
   });
 
+  // The engine keeps the text of its last pattern match alive; a decoded message must not stay
+  // in memory through it once its values are read.
+  it.each([
+    ['a message with an escaped reply', String.raw`{"id":7,"result":"{\"k\":\"v\"}"}`],
+    ['a text refused at a bad escape', String.raw`["${'x'.repeat(40)}\q"]`],
+  ])('leaves no pattern match holding %s', (_, text) => {
+    try {
+      decodeJson(text);
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonError);
+    }
+    const lastInput = (RegExp as unknown as { input: string }).input;
+    expect(lastInput).not.toContain(text.slice(2, 15));
+  });
+
   it('keeps lone surrogates written as they are', () => {
     expect(decodeJson('"\ud800"')).toBe('\ud800');
     const long = `${'a'.repeat(20)}\udc00${'b'.repeat(20)}`;
