@@ -15,6 +15,7 @@
 import { join, resolve } from 'node:path';
 import process from 'node:process';
 import { build } from 'vite';
+import { inTurn } from './in_turn.mjs';
 import { recordsReply, replyMessage } from './records_reply.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -180,7 +181,7 @@ async function measure(browser, setup, probes, runs, slowdown) {
   /** @type {Record<string, number[]>} */
   const times = Object.fromEntries(probes.map((probe) => [probe.key, []]));
   for (let round = 0; round <= runs; round++) {
-    const order = round % 2 === 0 ? probes : [...probes].reverse();
+    const order = inTurn(probes, round);
     for (const probe of order) {
       const ms = await measureOnce(browser, setup, probe, slowdown);
       if (round > 0) times[probe.key]?.push(ms);

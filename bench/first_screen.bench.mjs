@@ -16,6 +16,7 @@ import { join, resolve } from 'node:path';
 import process from 'node:process';
 import { build } from 'vite';
 import { gzipSize, bundleSizes } from './bundle_size.mjs';
+import { inTurn } from './in_turn.mjs';
 import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -177,7 +178,7 @@ async function measure(browser, pages, { runs, cpuSlowdown }) {
       const sides = /** @type {Array<[Side, string]>} */ (
         Object.entries(ofLaunch(pages, launch.name))
       );
-      const order = round % 2 === 0 ? sides : [...sides].reverse();
+      const order = inTurn(sides, round);
       /** @type {Array<[Side, Load]>} */
       const measured = [];
       for (const [side, url] of order) {

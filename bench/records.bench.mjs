@@ -22,6 +22,7 @@ import { join, resolve } from 'node:path';
 import process from 'node:process';
 import { mainThreadWork, workKinds } from './frame_trace.mjs';
 import { domNodesAfterCollection, heapAfterCollection } from './heap.mjs';
+import { inTurn } from './in_turn.mjs';
 import { recordsEnvelope, recordsReply } from './records_reply.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -310,10 +311,13 @@ async function scrollWhole(target, count, cdp) {
 const counts = [10, 10_000];
 
 /**
- * The counts in the order of opening `i`: alternating, so both see the same conditions.
- * @param {number} i
+ * The module's address opening the records screen with `count` records, new each time so that
+ * nothing of an earlier opening is reused.
+ * @param {string | undefined} server
+ * @param {number} count
  */
-const inTurn = (i) => (i % 2 === 0 ? counts : [...counts].reverse());
+const recordsAddress = (server, count) =>
+  `${server}/index.html?records=${count}&at=${Date.now()}#${route}`;
 
 /**
  * What `map` holds for each count, smaller count first.
@@ -357,7 +361,7 @@ async function openings(runs, slowdown, cdp, open) {
   /** @type {Map<number, T[]>} */
   const results = new Map(counts.map((count) => [count, []]));
   for (let i = 0; i <= runs; i++) {
-    for (const count of inTurn(i)) {
+    for (const count of inTurn(counts, i)) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const measured = await open(count, i > 0 && i <= scrollRunsAtMost);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -393,8 +397,7 @@ async function inWebView(context, runs) {
   }
   const cdp = await page.context().newCDPSession(page);
   /** @param {number} count */
-  const open = (count) =>
-    page.goto(`${servers.get(count)}/index.html?records=${count}&at=${Date.now()}#${route}`);
+  const open = (count) => page.goto(recordsAddress(servers.get(count), count));
   const loads = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
     await open(count);
     /** @type {WebViewOpening} */
@@ -488,14 +491,14 @@ async function scrollBuilds(context, runs, builds, traceFolder, traces = runs) {
   /** @param {string} name */
   const open = async (name) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: context.cpuSlowdown });
-    await page.goto(`${servers.get(name)}/index.html?records=${count}&at=${Date.now()}#${route}`);
+    await page.goto(recordsAddress(servers.get(name), count));
     await firstScreen(page);
   };
   const unthrottle = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   /** @type {Map<string, Scroll[]>} */
   const scrolls = new Map(builds.map(([name]) => [name, []]));
   for (let i = 0; i <= runs; i++) {
-    for (const [name] of i % 2 === 0 ? builds : [...builds].reverse()) {
+    for (const [name] of inTurn(builds, i)) {
       await open(name);
       if (i > 0) scrolls.get(name)?.push(await scrollWhole(page, count, cdp));
       await unthrottle();
@@ -504,7 +507,7 @@ async function scrollBuilds(context, runs, builds, traceFolder, traces = runs) {
   /** @type {Map<string, Array<Record<string, number>>>} */
   const traced = new Map(builds.map(([name]) => [name, []]));
   for (let i = 0; traceFolder !== undefined && i < traces; i++) {
-    for (const [name] of i % 2 === 0 ? builds : [...builds].reverse()) {
+    for (const [name] of inTurn(builds, i)) {
       await open(name);
       const viewport = await listHeight(page);
       await browser.startTracing(page, { categories: traceCategories });
