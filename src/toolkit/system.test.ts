@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bridge } from './bridge/bridge';
 import { installFakeHost, installNoHost, type FakeHostCall } from './bridge/testing';
 import {
   getPlatformInfo,
@@ -150,6 +151,21 @@ describe('setPreferredOrientations', () => {
       if (lock) expect(lock).toHaveBeenCalledWith('portrait-primary');
     },
   );
+});
+
+describe('without a host', () => {
+  // Making a call bound to fail costs an error object, whose stack a debugger attached to the
+  // page (remote debugging, test automation) resolves by parsing the whole script again.
+  it('falls back to the browser without making a call', async () => {
+    noHost();
+    vi.stubGlobal('screen', { orientation: { lock: vi.fn(() => Promise.resolve()) } });
+    const call = vi.spyOn(Bridge.prototype, 'call');
+    await openPreferences();
+    await setPreferredOrientations(['portraitUp']);
+    await getPlatformInfo();
+    expect(call).not.toHaveBeenCalled();
+    call.mockRestore();
+  });
 });
 
 describe('a host error reply whose code reads "NO_HOST"', () => {

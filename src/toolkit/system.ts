@@ -1,6 +1,6 @@
 import { currentBridge } from './bridge/binding';
 import type { Bridge } from './bridge/bridge';
-import { BridgeError, isNoHost } from './bridge/errors';
+import { BridgeError } from './bridge/errors';
 import { isJsonObject, type JsonValue } from './json';
 
 export type OperatingSystem = 'android' | 'ios';
@@ -58,13 +58,10 @@ function once<T>(cache: WeakMap<Bridge, Promise<T>>, load: (bridge: Bridge) => P
 }
 
 async function loadPlatformInfo(bridge: Bridge): Promise<PlatformInfo> {
-  let info: PlatformInfo | null;
-  try {
+  let info: PlatformInfo | null = null;
+  if (bridge.hasHost) {
     info = readPlatformInfo(await bridge.call(channel, 'getPlatformInfo', null));
     if (info === null) console.debug('system: unexpected getPlatformInfo reply; using the browser');
-  } catch (error) {
-    if (!isNoHost(error)) throw error;
-    info = null;
   }
   const known = info ?? browserPlatformInfo();
   platformInfoKnown.set(bridge, known);
@@ -98,11 +95,11 @@ function lockPortraitInBrowser(): void {
 export async function setPreferredOrientations(
   orientations: readonly Orientation[],
 ): Promise<void> {
-  try {
-    await currentBridge().call(channel, 'setPreferredOrientations', [...orientations]);
-  } catch (error) {
-    if (!isNoHost(error)) throw error;
-    if (orientations.includes('portraitUp')) lockPortraitInBrowser();
+  const bridge = currentBridge();
+  if (bridge.hasHost) {
+    await bridge.call(channel, 'setPreferredOrientations', [...orientations]);
+  } else if (orientations.includes('portraitUp')) {
+    lockPortraitInBrowser();
   }
 }
 
@@ -116,13 +113,8 @@ export function setSystemUIOverlayStyle(style: SystemUIOverlayStyle): void {
 }
 
 async function loadPreferences(bridge: Bridge): Promise<ReadonlyMap<string, JsonValue>> {
-  let reply: JsonValue;
-  try {
-    reply = await bridge.call(channel, 'getPreferences', null);
-  } catch (error) {
-    if (isNoHost(error)) return new Map();
-    throw error;
-  }
+  if (!bridge.hasHost) return new Map();
+  const reply = await bridge.call(channel, 'getPreferences', null);
   if (!isJsonObject(reply)) throw BridgeError.raised('badReply', 'getPreferences: not an object');
   return reply;
 }

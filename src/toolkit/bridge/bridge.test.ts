@@ -103,6 +103,7 @@ describe('Bridge', () => {
     };
     expect([own.code, own.condition, isNoHost(own)]).toEqual(['NO_HOST', 'noHost', true]);
     expect(isNoHost(new Error('NO_HOST'))).toBe(false);
+    expect([new Bridge(null).hasHost, setup(1n).bridge.hasHost]).toEqual([false, true]);
   });
 
   it('sends one-way calls with a null id and keeps nothing waiting', async () => {

@@ -54,6 +54,14 @@ export class Bridge {
     transport?.listen((message) => this.receive(message));
   }
 
+  /**
+   * Whether a transport to a host exists. Without one every waiting call fails with `noHost`;
+   * code with a browser fallback asks this first rather than making a call bound to fail.
+   */
+  get hasHost(): boolean {
+    return this.transport !== null;
+  }
+
   /** Number of calls still waiting for their reply. */
   get pendingCount(): number {
     return this.pending.size;
