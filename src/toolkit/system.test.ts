@@ -164,7 +164,6 @@ describe('without a host', () => {
     await setPreferredOrientations(['portraitUp']);
     await getPlatformInfo();
     expect(call).not.toHaveBeenCalled();
-    call.mockRestore();
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_JSON_DEPTH, type JsonValue } from '../json';
 import { Bridge } from './bridge';
-import { BridgeError, isNoHost } from './errors';
+import { BridgeError } from './errors';
 import type { Transport } from './transports';
 
 /** A transport driven by hand: `sent` holds what the bridge posted, `deliver` plays the host. */
@@ -93,16 +93,11 @@ describe('Bridge', () => {
     const spoofed = bridge.call('ch', 'a', null);
     deliver('{"id":9,"error":{"code":"NO_HOST","message":"","details":null}}');
     const { error: fromHost } = (await outcome(spoofed)) as { error: BridgeError };
-    expect([fromHost.code, fromHost.condition, isNoHost(fromHost)]).toEqual([
-      'NO_HOST',
-      null,
-      false,
-    ]);
+    expect([fromHost.code, fromHost.condition]).toEqual(['NO_HOST', null]);
     const { error: own } = (await outcome(new Bridge(null).call('ch', 'a', null))) as {
       error: BridgeError;
     };
-    expect([own.code, own.condition, isNoHost(own)]).toEqual(['NO_HOST', 'noHost', true]);
-    expect(isNoHost(new Error('NO_HOST'))).toBe(false);
+    expect([own.code, own.condition]).toEqual(['NO_HOST', 'noHost']);
     expect([new Bridge(null).hasHost, setup(1n).bridge.hasHost]).toEqual([false, true]);
   });
 

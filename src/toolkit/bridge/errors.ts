@@ -49,8 +49,3 @@ export class BridgeError extends Error {
     return new BridgeError(conditionCodes[condition], message, null, condition);
   }
 }
-
-/** True only for the module's own "no transport" condition, never for a host's error reply. */
-export function isNoHost(error: unknown): boolean {
-  return error instanceof BridgeError && error.condition === 'noHost';
-}

@@ -1,6 +1,6 @@
 export { Bridge, type BridgeOptions } from './bridge';
 export { MethodChannel } from './channel';
-export { BridgeError, isNoHost, type BridgeCondition } from './errors';
+export { BridgeError, type BridgeCondition } from './errors';
 export {
   encodeCall,
   encodeErrorReply,
