@@ -42,7 +42,7 @@ describe('the first screens drawn by the module', () => {
     expect(html).not.toMatch(/\s(style|src)=/);
     expect(html).toContain('class="tk-app-bar');
     // A row is 44 design units tall, a separator one design pixel.
-    expect(css).toContain('height:calc(var(--first-screen-width) * 44 / 375)');
-    expect(css).toContain('height:calc(var(--first-screen-width) * 0.5 / 375)');
+    expect(css).toContain('--settings-row-height:calc(var(--first-screen-width) * 44 / 375)');
+    expect(css).toContain('--settings-rule:calc(var(--first-screen-width) * 0.5 / 375)');
   }, 60_000);
 });

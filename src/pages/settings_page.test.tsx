@@ -46,10 +46,10 @@ describe('SettingsPage layout', () => {
           .includes(child as HTMLElement),
     );
     expect(separators).toHaveLength(6);
-    for (const line of separators) {
-      expect((line as HTMLElement).style.height).toBe('0.5px');
-      expect((line as HTMLElement).style.backgroundColor).toBe('#dcdcdc');
-    }
+    for (const line of separators) expect(line.className).toBe('settings__separator');
+    const metrics = (list.parentElement as HTMLElement).style;
+    expect(metrics.getPropertyValue('--settings-rule')).toBe('0.5px');
+    expect(metrics.getPropertyValue('--settings-rule-color')).toBe('#dcdcdc');
     const chevrons = list.querySelectorAll('svg[data-glyph="chevron_right"]');
     expect(chevrons).toHaveLength(5);
     expect(row('昵称').querySelector('svg')).toBeNull();
@@ -62,11 +62,12 @@ describe('SettingsPage layout', () => {
   ])('at width %i scales rows and texts with the width', async (width, rowH, font, logout, img) => {
     ScreenAdapter.setMetricsForTesting({ width, ratio: 2 });
     await openModule('/page/settings');
-    expect(row('帮助中心').style.height).toBe(rowH);
+    const metrics = (row('帮助中心').closest('.settings') as HTMLElement).style;
+    expect(metrics.getPropertyValue('--settings-row-height')).toBe(rowH);
     expect(within(row('帮助中心')).getByText('帮助中心').style.fontSize).toBe(font);
     expect(within(row('退出登录')).getByText('退出登录').style.fontSize).toBe(logout);
     expect(avatar().getAttribute('width')).toBe(img);
-    expect(row('退出登录').style.height).toBe(`${(48 * width) / 375}px`);
+    expect(metrics.getPropertyValue('--settings-logout-height')).toBe(`${(48 * width) / 375}px`);
   });
 });
 

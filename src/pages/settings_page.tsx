@@ -15,6 +15,7 @@ import { Img } from '../utils/img';
 import { MultiApp } from '../utils/multi_app';
 import { MyUse } from '../utils/my_use';
 import { jsonObjectOf } from '../utils/read_reply';
+import './settings_page.css';
 
 const rowTitles = ['头像', '昵称', '用户协议', '隐私条款', '账户注销', '消息中心', '帮助中心'];
 
@@ -84,43 +85,43 @@ function trailing(title: string, userInfo: JsonObject): VNode {
   return <Icon glyph="chevron_right" size={dp(15)} color={MultiApp.text6} />;
 }
 
-const plainButton = {
-  display: 'flex',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  width: '100%',
-  margin: 0,
-  border: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-} as const;
+/**
+ * The sizes and the hairline's colour that the screen's style rules read, for the current window
+ * width: set once around the rows, so that building a row sets no style of its own.
+ */
+function settingsMetrics(): Record<string, string> {
+  return {
+    '--settings-row-height': `${dp(44)}px`,
+    '--settings-row-padding': `${dp(15)}px`,
+    '--settings-rule': `${px(1)}px`,
+    '--settings-rule-color': cssColor(MultiApp.line),
+    '--settings-logout-height': `${dp(48)}px`,
+  };
+}
 
 function SettingsRow(p: { title: string; userInfo: JsonObject }): VNode {
   return (
     <button
       type="button"
-      style={{ ...plainButton, height: `${dp(44)}px`, padding: `0 ${dp(15)}px` }}
+      class="settings__button settings__row"
       onClick={() => _tapAction(p.title)}
     >
-      <span style={{ display: 'flex', flex: '1 1 auto', minWidth: 0, textAlign: 'left' }}>
-        {toText(p.title, sp(12), { color: MultiApp.text3 })}
-      </span>
+      <span class="settings__title">{toText(p.title, sp(12), { color: MultiApp.text3 })}</span>
       {trailing(p.title, p.userInfo)}
     </button>
   );
 }
 
 function Separator(): VNode {
-  return <div style={{ height: `${px(1)}px`, backgroundColor: cssColor(MultiApp.line) }} />;
+  return <div class="settings__separator" />;
 }
 
 function LogoutBar(): VNode {
   return (
-    <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div class="settings__logout-bar">
       <button
         type="button"
-        style={{ ...plainButton, justifyContent: 'center', height: `${dp(48)}px`, padding: 0 }}
+        class="settings__button settings__logout"
         onClick={() => MyUse().logout()}
       >
         {toText('退出登录', sp(14), { color: MultiApp.textRed })}
@@ -154,8 +155,8 @@ export function SettingsPage(): VNode {
       <Scaffold
         appBar={<AppBar title="设置" leading={leadingAction(() => void pop())} />}
         body={
-          <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-            <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{rows}</div>
+          <div class="settings" style={settingsMetrics()}>
+            <div class="settings__rows">{rows}</div>
             <LogoutBar />
           </div>
         }
