@@ -4,13 +4,15 @@
 // the same run on a phone-sized page with the CPU slowed down. The module runs without a host:
 // its platform calls fall back to the browser. Also: real taps on a settings row at several
 // moments of the launch, the JS that runs before the settings screen answers, and the sizes.
-// Beside them, as a reference measured in the same rounds: the static settings page made live
-// by the least Preact page (bench/bare_preact), built when the bench starts.
+// Beside them, as references measured in the same rounds: the static settings page made live
+// by the least Preact page (bench/bare_preact), built when the bench starts; and the module's own
+// page with its script taken out, read as a static page: what the drawn screen costs to paint
+// when no script loads or starts around it.
 //
 // BENCH_BASELINE=<folder of another checkout> also loads that checkout's built bundle (its
 // dist/module, built beforehand) in the same rounds and makes the same taps on it, for a
 // before-and-after comparison under the same conditions.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import process from 'node:process';
@@ -42,8 +44,8 @@ import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
  * @property {number} [answersTarget] The same for the time it answers a tap, where there is one.
  */
 
-/** @typedef {'module' | 'static' | 'reference' | 'baseline'} Side */
-/** @typedef {{ module: string, static: string, reference?: string, baseline?: string }} LaunchPages By side. */
+/** @typedef {'module' | 'static' | 'reference' | 'scriptless' | 'baseline'} Side */
+/** @typedef {{ module: string, static: string, reference?: string, scriptless?: string, baseline?: string }} LaunchPages By side. */
 /** @typedef {'paintedMs' | 'answersMs' | 'liveMs' | 'longestTaskMs'} Figure */
 
 /**
@@ -101,8 +103,13 @@ const launches = [
   },
 ];
 
-/** The reference beside the settings launch: its figures against the same static page. */
+/** The references beside the settings launch: their figures against the same static page. */
 const barePreact = { name: 'bare Preact page', of: 'settings' };
+const scriptless = {
+  name: 'drawn page without its script',
+  of: 'settings',
+  file: 'scriptless.html',
+};
 
 /** The settings row tapped in the tap runs, and a text only the screen it opens shows. */
 const tappedRow = '账户注销';
@@ -143,12 +150,13 @@ async function withPage(browser, cpuSlowdown, probeOptions, use) {
  * @param {Browser} browser
  * @param {string} url
  * @param {string[]} texts
+ * @param {string | undefined} drawn The selector of the drawn screen, where the page has one.
  * @param {number} cpuSlowdown
  * @returns {Promise<Load>}
  */
-async function loadOnce(browser, url, texts, cpuSlowdown) {
+async function loadOnce(browser, url, texts, drawn, cpuSlowdown) {
   try {
-    return await withPage(browser, cpuSlowdown, { texts, drawnSelector }, async (page) => {
+    return await withPage(browser, cpuSlowdown, { texts, drawnSelector: drawn }, async (page) => {
       await page.goto(url, { waitUntil: 'commit' });
       return page.evaluate(readScreenProbe, { timeoutMs: loadTimeoutMs, quietMs });
     });
@@ -170,7 +178,7 @@ async function measure(browser, pages, { runs, cpuSlowdown }) {
   const loads = new Map(
     launches.map((launch) => [
       launch.name,
-      { module: [], static: [], reference: [], baseline: [] },
+      { module: [], static: [], reference: [], scriptless: [], baseline: [] },
     ]),
   );
   for (let round = -1; round < runs; round += 1) {
@@ -182,7 +190,9 @@ async function measure(browser, pages, { runs, cpuSlowdown }) {
       /** @type {Array<[Side, Load]>} */
       const measured = [];
       for (const [side, url] of order) {
-        measured.push([side, await loadOnce(browser, url, launch.texts, cpuSlowdown)]);
+        // The page without its script never replaces the drawn screen: it is read as static.
+        const drawn = side === 'scriptless' ? undefined : drawnSelector;
+        measured.push([side, await loadOnce(browser, url, launch.texts, drawn, cpuSlowdown)]);
       }
       // Round -1 warms the browser up (its own processes, fonts on disk) and is not counted.
       if (round < 0) continue;
@@ -221,6 +231,21 @@ async function buildBarePreact(root) {
     build: { outDir, emptyOutDir: true, target: ['chrome80', 'safari14'], modulePreload: false },
   });
   return outDir;
+}
+
+/**
+ * Writes into `dir` the module's page without its script: no preload, no loader.
+ * @param {string} root
+ * @param {string} dir
+ */
+async function writeScriptlessPage(root, dir) {
+  const page = await readFile(join(root, 'dist/module/index.html'), 'utf8');
+  const preload = /<link rel="modulepreload"[^>]*>\n?/;
+  const loader = /<script>\s*\(function \(\) \{\s*var started[\s\S]*?<\/script>\n?/;
+  if (!preload.test(page) || !loader.test(page)) {
+    throw new Error('the module page no longer has the preload and loader this bench removes');
+  }
+  await writeFile(join(dir, scriptless.file), page.replace(preload, '').replace(loader, ''));
 }
 
 /**
@@ -500,6 +525,7 @@ export async function run(context) {
     baselineRoot === null ? null : await context.serveStatic(join(baselineRoot, 'dist/module'));
   const staticServer = await context.serveStatic(join(root, 'bench'));
   const bareDir = await buildBarePreact(root);
+  await writeScriptlessPage(root, bareDir);
   const bareServer = await context.serveStatic(bareDir);
   const browser = await context.launchBrowser();
   /** @type {Map<string, LaunchPages>} */
@@ -510,6 +536,9 @@ export async function run(context) {
         module: `${moduleServer.url}/index.html${launch.route}`,
         static: `${staticServer.url}/${launch.staticPage}`,
         ...(launch.name === barePreact.of ? { reference: `${bareServer.url}/index.html` } : {}),
+        ...(launch.name === scriptless.of
+          ? { scriptless: `${bareServer.url}/${scriptless.file}${launch.route}` }
+          : {}),
         ...(baselineServer ? { baseline: `${baselineServer.url}/index.html${launch.route}` } : {}),
       },
     ]),
@@ -564,6 +593,13 @@ export async function run(context) {
         'reference',
         barePreact.name,
       ),
+      ...launchRows(
+        launches[0],
+        ofLaunch(loads, scriptless.of),
+        context,
+        'scriptless',
+        scriptless.name,
+      ),
       ...tapRows(taps, median),
       ...(baseline === null ? [] : tapRows(baseline.taps, median, 'baseline ')),
       ...scripts.rows,
@@ -578,6 +614,7 @@ export async function run(context) {
       'module: the shipped bundle (dist/module) on loopback without a host',
       ...(baselineRoot === null ? [] : [`baseline: the bundle built in ${baselineRoot}`]),
       'bare Preact page: the static settings page taken over by a Preact view of the same rows (bench/bare_preact), the least a Preact page costs',
+      'drawn page without its script: the module page with its preload and loader taken out, read as a static page (live once read), what painting the drawn screen costs without the script',
       scripts.note,
       ...(baseline === null ? [] : [baseline.scripts.note]),
       ...tapNotes(taps),
