@@ -87,8 +87,9 @@ export default tseslint.config(
   },
   {
     // Only the toolkit layer may touch the platform; everything above it is given what it needs.
+    // Tests and their fixtures play the page.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/toolkit/**', 'src/**/*.test.{ts,tsx}', 'src/main.tsx'],
+    ignores: ['src/toolkit/**', 'src/**/*.test.{ts,tsx}', 'src/**/*_fixture.tsx', 'src/main.tsx'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -128,7 +128,7 @@ export class HostSession {
   /** Sends the system back event to the module. */
   pressBack(): void {
     if (this.closedBy) return;
-    const text = encodeEvent('popRoute');
+    const text = encodeEvent({ name: 'popRoute' });
     this.push({ entry: eventEntry(this.newEntry('toModule', text), 'popRoute') });
     this.deps.post(text);
     this.deps.onChange();

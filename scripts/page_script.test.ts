@@ -17,8 +17,9 @@ const [script = ''] = inlineScripts(page);
 
 type ClickListener = (event: { target: unknown; clientX: number; clientY: number }) => void;
 
-/** Runs the script for `fragment`; what it set on the page and the click listener it added. */
-function run(fragment: string) {
+/** Runs the script for `fragment` (and the query `search`); what it set on the page and the
+ * click listener it added. */
+function run(fragment: string, search = '') {
   const attributes = new Map<string, string>();
   const listeners: ClickListener[] = [];
   const fakeWindow: Record<string, unknown> = {};
@@ -30,7 +31,7 @@ function run(fragment: string) {
     },
   };
   new Function('location', 'document', 'window', script)(
-    { hash: fragment },
+    { hash: fragment, search },
     fakeDocument,
     fakeWindow,
   );
@@ -66,6 +67,15 @@ describe('the page script that shows the drawn screen', () => {
     expect(Object.keys(drawnScreens)).toContain(shown);
     expect(initialRouteFrom(fragment)).toBe(drawnScreens[shown as keyof typeof drawnScreens]);
   });
+
+  it.each(['?standby', '?standby=1', '?x=1&standby'])(
+    'shows nothing drawn for a page loaded in standby (%s), whatever its fragment',
+    (search) => {
+      for (const fragment of ['', '#/page/unregister']) {
+        expect(run(fragment, search)).toMatchObject({ shown: undefined, listeners: [] });
+      }
+    },
+  );
 
   it('keeps the point of the last tap on a drawn screen, and no other', () => {
     const { listeners, fakeWindow } = run('');

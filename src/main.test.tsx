@@ -2,27 +2,39 @@ import { deployment } from '@deployment';
 import { act, cleanup } from '@testing-library/preact';
 import { drawnScreenAttribute, drawnTapProperty, launchScreenAttribute } from './first_screen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { alwaysChinese, initialRouteFrom, main, moduleTheme } from './main';
+import {
+  alwaysChinese,
+  initialRouteFrom,
+  isStandbyLaunch,
+  main,
+  moduleTheme,
+  routeNameFrom,
+  type PageWiring,
+} from './main';
 import { installFakeHost, type FakeHost, type FakeHostCall } from './toolkit/bridge/testing';
 import { hostChannelName } from './utils/my_use';
 import { ScreenAdapter } from './toolkit/screen_adapter';
 import { StatusOverlay } from './toolkit/status_overlay';
-import { resetModuleState, settle } from './pages/module_fixture';
+import { closeStartedPage, goToAddress, settle } from './pages/module_fixture';
 
 let host: FakeHost | undefined;
+/** The page of the running test, reset as a host resets it when the test ends. */
+let page: PageWiring | undefined;
+const wired = (wiring: PageWiring) => void (page = wiring);
 
 beforeEach(() => {
-  resetModuleState();
   document.body.innerHTML = '<div id="app"></div>';
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  closeStartedPage(page);
+  page = undefined;
   document.documentElement.removeAttribute(launchScreenAttribute);
   Reflect.deleteProperty(window, drawnTapProperty);
   cleanup();
   host?.uninstall();
   ScreenAdapter.setMetricsForTesting(null);
-  window.location.hash = '';
+  await goToAddress('/');
 });
 
 function sent(fake: FakeHost): string[] {
@@ -35,8 +47,8 @@ describe('start-up', () => {
       os: 'android',
       packageName: deployment.packageName_android[1],
     });
-    window.location.hash = '#/page/settings?from=host';
-    await act(() => main(window));
+    await goToAddress('/#/page/settings?from=host');
+    await act(() => main(window, wired));
     await settle();
     expect(sent(host).slice(0, 6)).toEqual([
       'vantrel/platform getPreferences',
@@ -72,7 +84,7 @@ describe('start-up', () => {
       };
       vi.spyOn(StatusOverlay, name).mockImplementation(record);
     }
-    await act(() => main(window));
+    await act(() => main(window, wired));
     await settle();
     expect(sentDefaults).toEqual([
       'setAnimationType native',
@@ -89,7 +101,7 @@ describe('start-up', () => {
       os: 'ios',
       packageName: deployment.packageName_ios[2],
     });
-    await act(() => main(window));
+    await act(() => main(window, wired));
     await settle();
     expect(sent(host)).not.toContain('vantrel/platform setSystemUIOverlayStyle');
     expect(document.title).toBe('Norquay');
@@ -106,7 +118,7 @@ describe('start-up', () => {
     fake.respond(method, (call) => call.fail(code), 'vantrel/platform');
     let failure: unknown;
     await act(async () => {
-      failure = await main(window).then(
+      failure = await main(window, wired).then(
         () => undefined,
         (error: unknown) => error,
       );
@@ -134,7 +146,7 @@ describe('start-up over the drawn settings screen', () => {
     let held: FakeHostCall | undefined;
     host = installFakeHost(hostChannelName);
     host.respond('getPlatformInfo', (call) => (held = call), 'vantrel/platform');
-    const started = main(window);
+    const started = main(window, wired);
     await settle();
     expect(held).toBeDefined();
     expect(drawnScreen()).not.toBeNull();
@@ -166,11 +178,12 @@ describe('start-up over the drawn settings screen', () => {
       return titles.find((title) => title.textContent === '账户注销') ?? null;
     });
     // Started outside act, so that the live screen is built before the tap is given to it.
-    const started = main(window);
+    const started = main(window, wired);
     await settle();
     await act(() => started);
+    // The tap is given in the task after the live screen's first build.
+    await vi.waitFor(() => expect(points).toEqual(['187,256']));
     await settle();
-    expect(points).toEqual(['187,256']);
     const titles = [...document.querySelectorAll('#app h1')].map((title) => title.textContent);
     expect(titles).toEqual(['设置', '账户注销']);
     expect(drawnTapProperty in window).toBe(false);
@@ -185,7 +198,7 @@ describe('start-up over the drawn settings screen', () => {
       fake.respond(method, (call) => call.fail('UNAVAILABLE'), 'vantrel/platform');
       Reflect.set(window, drawnTapProperty, { x: 187, y: 256 });
       const lookups = vi.spyOn(document, 'elementFromPoint');
-      await act(() => main(window).catch(() => undefined));
+      await act(() => main(window, wired).catch(() => undefined));
       await settle();
       expect(document.getElementById('app')?.innerHTML).toBe('');
       expect(fake.methods()).toEqual([]);
@@ -196,6 +209,27 @@ describe('start-up over the drawn settings screen', () => {
 });
 
 describe('root settings', () => {
+  it.each([
+    ['?standby', true],
+    ['?standby=1&x=2', true],
+    ['?x=1&standby', true],
+    ['', false],
+    ['?stand', false],
+    ['?x=standby', false],
+  ])('the query %j asks for standby: %s', (query, standby) => {
+    expect(isStandbyLaunch(query)).toBe(standby);
+  });
+
+  it.each([
+    ['', '/page/settings'],
+    ['/', '/page/settings'],
+    ['//', '//'],
+    [' /', ' /'],
+    ['/page/unregister', '/page/unregister'],
+  ])('the name %j in an open names %s', (name, route) => {
+    expect(routeNameFrom(name)).toBe(route);
+  });
+
   it.each([
     ['', '/page/settings'],
     ['#', '/page/settings'],

@@ -16,7 +16,7 @@ import {
   StandardHeader,
 } from './toolkit/refresh_list';
 import { replayTap, takeDrawnTap } from './toolkit/drawn_tap';
-import { ensureBinding } from './toolkit/runtime';
+import { ensureBinding, onHostEvent } from './toolkit/runtime';
 import { ScreenAdapter, useScreenMetrics } from './toolkit/screen_adapter';
 import { StatusOverlay } from './toolkit/status_overlay';
 import {
@@ -29,6 +29,8 @@ import { chineseDelegate } from './utils/chinese_cupertino_localizations';
 import { CustomNavigatorObserver } from './utils/custom_navigator_observer';
 import { dp } from './utils/extension';
 import { MultiApp } from './utils/multi_app';
+import { OpeningContext, type Opening } from './utils/opening';
+import { PageDriver } from './utils/page_driver';
 import { MyRouter, unknownRoute } from './utils/router';
 
 const defaultRoute = '/page/settings';
@@ -49,10 +51,19 @@ export function alwaysChinese(): Locale {
   return chinaChinese;
 }
 
+/** The route a host names, as a launch fragment or in an `open`: as written, or the default. */
+export function routeNameFrom(name: string): string {
+  return name === '' || name === '/' ? defaultRoute : name;
+}
+
 /** The route the host launched the module on: the fragment as written, or the default. */
 export function initialRouteFrom(fragment: string): string {
-  const name = fragment.startsWith('#') ? fragment.slice(1) : fragment;
-  return name === '' || name === '/' ? defaultRoute : name;
+  return routeNameFrom(fragment.startsWith('#') ? fragment.slice(1) : fragment);
+}
+
+/** Whether the page was loaded to wait in standby (`index.html?standby`) rather than launched. */
+export function isStandbyLaunch(query: string): boolean {
+  return new URLSearchParams(query).has('standby');
 }
 
 export function moduleTheme(): ThemeData {
@@ -82,27 +93,35 @@ export function _setupProgress(): void {
   StatusOverlay.setMinDismissSeconds(1.5);
 }
 
-/** The application root. It rebuilds on every change of the window metrics. */
-export function MyApp(props: { initialRoute: string }): VNode {
+/**
+ * The application root. It rebuilds on every change of the window metrics. Without an opening
+ * the frame stands (texts loaded, theme, overlay) and shows nothing; each opening gets a
+ * navigator of its own on its route.
+ */
+export function MyApp(props: { opening: Opening | null }): VNode {
   useScreenMetrics();
+  const { opening } = props;
   return (
     <RefreshConfiguration
       header={StandardHeader}
       footer={StandardFooter}
       enableScrollWhenRefreshCompleted={true}
     >
-      <AppFrame
-        title={MultiApp.appName}
-        theme={moduleTheme()}
-        initialRoute={props.initialRoute}
-        onGenerateRoute={MyRouter.value}
-        onUnknownRoute={unknownRoute}
-        observers={[CustomNavigatorObserver()]}
-        localeResolution={alwaysChinese}
-        supportedLocales={declaredLocales}
-        delegates={textProviders}
-        platform={isAndroid() ? 'android' : 'ios'}
-      />
+      <OpeningContext.Provider value={opening ?? undefined}>
+        <AppFrame
+          title={MultiApp.appName}
+          theme={moduleTheme()}
+          initialRoute={opening?.route ?? null}
+          navigatorKey={opening?.serial}
+          onGenerateRoute={MyRouter.value}
+          onUnknownRoute={unknownRoute}
+          observers={[CustomNavigatorObserver()]}
+          localeResolution={alwaysChinese}
+          supportedLocales={declaredLocales}
+          delegates={textProviders}
+          platform={isAndroid() ? 'android' : 'ios'}
+        />
+      </OpeningContext.Provider>
     </RefreshConfiguration>
   );
 }
@@ -123,13 +142,76 @@ function nextTask(win: Window): Promise<void> {
   return new Promise((resolve) => win.setTimeout(resolve, 0));
 }
 
+export interface PageWiring {
+  readonly driver: PageDriver;
+  /** Stops listening to the host and the fragment. */
+  stop(): void;
+}
+
+export interface PageOptions {
+  /** The route the launch names; null for a page loaded in standby. */
+  readonly launchRoute: string | null;
+  /** Resolves once a screen just put in place answers; by default the next task. */
+  readonly settled?: () => Promise<void>;
+  /** What the root shows for an opening, or for none; by default the application root. */
+  readonly content?: (opening: Opening | null) => VNode | null;
+}
+
+const applicationRoot = (opening: Opening | null): VNode => <MyApp opening={opening} />;
+
 /**
- * Start-up, strictly in order; a waited step that fails stops it before the root exists.
+ * Drives the root from the host's events: `open`, `reset` and the system back, and a launch
+ * name changed in the fragment alone, which acts as a reset, then an open of the new name.
  */
-export async function main(win: Window): Promise<void> {
+export function drivePage(win: Window, root: HTMLElement, options: PageOptions): PageWiring {
+  const settled = options.settled ?? (() => nextTask(win));
+  const content = options.content ?? applicationRoot;
+  let firstShown = false;
+  const driver = new PageDriver(options.launchRoute, {
+    show(opening) {
+      render(content(opening), root);
+      if (opening === null) return undefined;
+      // A tap on the drawn screen goes to the first live one, which stands where it stood.
+      const tap = firstShown ? undefined : takeDrawnTap(win, drawnTapProperty);
+      firstShown = true;
+      return settled().then(() => void (tap && replayTap(win, tap)));
+    },
+    debug: (line) => console.debug(line),
+  });
+  const onFragment = () => {
+    driver.dispatch({ type: 'reset' });
+    driver.dispatch({ type: 'open', route: initialRouteFrom(win.location.hash) });
+  };
+  const stops = [
+    onHostEvent('popRoute', () => driver.back()),
+    onHostEvent('open', (event) =>
+      driver.dispatch({ type: 'open', route: routeNameFrom(event.route) }),
+    ),
+    onHostEvent('reset', () => driver.dispatch({ type: 'reset' })),
+    () => win.removeEventListener('hashchange', onFragment),
+  ];
+  win.addEventListener('hashchange', onFragment);
+  return { driver, stop: () => stops.forEach((stop) => stop()) };
+}
+
+/**
+ * Start-up, strictly in order; a waited step that fails stops it before the root exists. The
+ * host's events are heard from the first step on, so that a system back pressed on the drawn
+ * screen is kept until the live one answers, and an early `open` is applied once start-up ends.
+ * `wired` is given the page's wiring as soon as it exists.
+ */
+export async function main(win: Window, wired?: (page: PageWiring) => void): Promise<void> {
   const root = win.document.getElementById('app');
+  let page: PageWiring | undefined;
   try {
     ensureBinding(win);
+    if (root) {
+      const launchRoute = isStandbyLaunch(win.location.search)
+        ? null
+        : initialRouteFrom(win.location.hash);
+      page = drivePage(win, root, { launchRoute });
+      wired?.(page);
+    }
     await openPreferences();
     ScreenAdapter.init({ width: 375, height: 667, density: 2 });
     await setPreferredOrientations(['portraitUp']);
@@ -137,18 +219,14 @@ export async function main(win: Window): Promise<void> {
   } catch (error) {
     clearDrawnScreens(root);
     takeDrawnTap(win, drawnTapProperty);
+    page?.driver.dispatch({ type: 'startUpStopped' });
     throw error;
   }
   clearDrawnScreens(root);
   _setupProgress();
-  if (root) render(<MyApp initialRoute={initialRouteFrom(win.location.hash)} />, root);
+  if (root) render(<MyApp opening={null} />, root);
   if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
-  // A tap on the drawn screen goes to the live one, which stands where the drawn one stood.
-  const tap = takeDrawnTap(win, drawnTapProperty);
-  if (tap !== undefined) {
-    await nextTask(win);
-    replayTap(win, tap);
-  }
+  page?.driver.dispatch({ type: 'startUpEnded' });
 }
 
 if (import.meta.env.MODE !== 'test') {

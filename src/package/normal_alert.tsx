@@ -87,8 +87,9 @@ export function NormalAlertView(p: NormalAlertViewProps): VNode {
 }
 
 let alertCount = 0;
-/** The alert that stands, until it is closed, and the navigator it stands on. */
-let standing: { navigator: NavigatorState; answered: Promise<boolean | undefined> } | undefined;
+/** The navigators an alert stands on, until it is closed: one each, and none kept past its
+ * navigator, so an alert left standing at a reset holds nothing of the next opening. */
+const standing = new WeakSet<NavigatorState>();
 
 /**
  * Asks for the last confirmation before the account is deleted. Yields true for "继续", false
@@ -97,9 +98,7 @@ let standing: { navigator: NavigatorState; answered: Promise<boolean | undefined
  */
 export function showNormalAlert(): Promise<boolean | undefined> {
   const navigator = CustomNavigatorObserver().navigator;
-  if (navigator === undefined || standing?.navigator === navigator) {
-    return Promise.resolve(undefined);
-  }
+  if (navigator === undefined || standing.has(navigator)) return Promise.resolve(undefined);
   alertCount += 1;
   const titleId = `normal-alert-${alertCount}-title`;
   const messageId = `normal-alert-${alertCount}-message`;
@@ -119,10 +118,7 @@ export function showNormalAlert(): Promise<boolean | undefined> {
     role: 'alertdialog',
   });
   const answered = navigator.push(route);
-  const alert = { navigator, answered };
-  standing = alert;
-  void answered.then(() => {
-    if (standing === alert) standing = undefined;
-  });
+  standing.add(navigator);
+  void answered.then(() => standing.delete(navigator));
   return answered;
 }

@@ -1,32 +1,17 @@
-// Test support for screens: the whole module rendered over a fake host, with the process-wide
-// singletons reset between tests.
-import { act, cleanup, render } from '@testing-library/preact';
+// Test support for screens: the whole module over a fake host, opened and reset the way a host
+// opens and resets it, so that each test starts with nothing of the one before.
+import { act, cleanup } from '@testing-library/preact';
+import { render, type VNode } from 'preact';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { MyApp } from '../main';
+import { drivePage, type PageWiring } from '../main';
 import { installFakeHost, type FakeHost, type FakeHostOptions } from '../toolkit/bridge/testing';
-import { hostChannelName } from '../utils/my_use';
 import { ScreenAdapter } from '../toolkit/screen_adapter';
-import { StatusOverlay } from '../toolkit/status_overlay';
-import { resetCustomNavigatorObserverForTesting } from '../utils/custom_navigator_observer';
-import { Img } from '../utils/img';
-import { MultiApp } from '../utils/multi_app';
-import { resetDeletionForTesting } from './unregister_page';
+import { hostChannelName } from '../utils/my_use';
+import { OpeningContext, type Opening } from '../utils/opening';
 
 export interface ModuleFixture {
   /** The fake host of the running test. */
   readonly host: FakeHost;
-}
-
-/**
- * Puts every process-wide singleton of the module back as a fresh process has it: the
- * navigation observer, the brand, the image addresses, the deletion under way and the overlay.
- */
-export function resetModuleState(): void {
-  resetCustomNavigatorObserverForTesting();
-  MultiApp._resetForTesting();
-  Img._resetForTesting();
-  resetDeletionForTesting();
-  StatusOverlay.dismiss();
 }
 
 export interface FixtureOptions {
@@ -38,23 +23,38 @@ export interface FixtureOptions {
   readonly metrics?: { width: number; ratio: number } | null;
 }
 
+/** The page of the running test, once a test opened the module. */
+let page: { wiring: PageWiring; container: HTMLElement } | undefined;
+
+/** Resets the open module as a host does, then takes its root out of the document. */
+function closePage(): void {
+  if (page === undefined) return;
+  const { wiring, container } = page;
+  page = undefined;
+  act(() => {
+    wiring.driver.dispatch({ type: 'reset' });
+    wiring.stop();
+    render(null, container);
+  });
+  container.remove();
+}
+
 /** Registers the set-up and tear-down of every test in the calling file. */
 export function setUpModuleFixture(options: FixtureOptions = {}): ModuleFixture {
   let host: FakeHost | undefined;
   beforeEach(() => {
     if (options.fakeTimers) vi.useFakeTimers();
     host = installFakeHost(hostChannelName, options.host);
-    resetModuleState();
     const metrics = options.metrics === undefined ? { width: 375, ratio: 2 } : options.metrics;
     ScreenAdapter.setMetricsForTesting(metrics);
     // Navigation and conversion lines of the debug log are not under test here.
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
+    closePage();
     cleanup();
     host?.uninstall();
     ScreenAdapter.setMetricsForTesting(null);
-    StatusOverlay.dismiss();
     if (options.fakeTimers) {
       vi.clearAllTimers();
       vi.useRealTimers();
@@ -85,8 +85,61 @@ export async function elapse(ms: number): Promise<void> {
   await settle();
 }
 
-/** Starts the module's root on `route`, as the host's launch would. */
-export async function openModule(route: string): Promise<void> {
-  render(<MyApp initialRoute={route} />);
+/**
+ * Opens `route` as the host's launch would, start-up taken as done, showing what `content`
+ * gives for the opening (by default the application root). The screen counts as live once the
+ * microtasks have run, so that no clock needs to move.
+ */
+async function openPage(route: string, content?: (opening: Opening) => VNode): Promise<void> {
+  closePage();
+  const container = document.body.appendChild(document.createElement('div'));
+  const wiring = drivePage(window, container, {
+    launchRoute: route,
+    settled: () => Promise.resolve(),
+    content: content && ((opening) => opening && content(opening)),
+  });
+  page = { wiring, container };
+  act(() => wiring.driver.dispatch({ type: 'startUpEnded' }));
   await settle();
+}
+
+/** Opens the module on `route` as the host's launch would. */
+export function openModule(route: string): Promise<void> {
+  return openPage(route);
+}
+
+/** Opens an opening that shows `view` alone (a screen, a navigator of the test's own), as a
+ * launch would show the module: host events and the system back reach it the same way. */
+export function openView(view: () => VNode): Promise<void> {
+  return openPage('/test', (opening) => (
+    <OpeningContext.Provider value={opening}>{view()}</OpeningContext.Provider>
+  ));
+}
+
+/** The page of the module opened by `openModule`, to send it what a host sends. */
+export function openedPage(): PageWiring {
+  if (page === undefined) throw new Error('no module is open');
+  return page.wiring;
+}
+
+/**
+ * Puts the page at `address` (path, query and fragment) before the module starts. The test
+ * document tells of a replaced fragment with a late `hashchange`, which a browser does not:
+ * it is waited for here, so that it reaches no module started afterwards.
+ */
+export async function goToAddress(address: string): Promise<void> {
+  const before = location.hash;
+  const told = new Promise<void>((resolve) => {
+    window.addEventListener('hashchange', () => resolve(), { once: true });
+  });
+  history.replaceState(null, '', address);
+  if (location.hash !== before) await told;
+}
+
+/** Ends a page that `main` started: reset as a host resets it, then taken out of the root. */
+export function closeStartedPage(wiring: PageWiring | undefined): void {
+  act(() => wiring?.driver.dispatch({ type: 'reset' }));
+  wiring?.stop();
+  const root = document.getElementById('app');
+  if (root) render(null, root);
 }

@@ -6,7 +6,7 @@ import type { WebViewProps } from '../toolkit/web_view';
 import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { push } from '../utils/export';
 import { MyRouter } from '../utils/router';
-import { setUpModuleFixture } from './module_fixture';
+import { openView, setUpModuleFixture } from './module_fixture';
 import { loadAddressFor, NormalWebPage, readArgument } from './normal_web_page';
 
 // A web view that records what each instance was rendered with; the test decides when it
@@ -135,19 +135,19 @@ describe('NormalWebPage', () => {
 
 describe('NormalWebPage in the navigator', () => {
   const mount = (initialRoute: string) =>
-    render(
+    openView(() => (
       <Navigator
         initialRoute={initialRoute}
         onGenerateRoute={MyRouter.value}
         observers={[CustomNavigatorObserver()]}
         platform="ios"
-      />,
-    );
+      />
+    ));
   const finished = () => app.host.methods().filter((m) => m === 'finished').length;
   const topTitle = () => screen.getByRole('heading').textContent;
 
   it('takes the title and address from the query and from a pushed map', async () => {
-    mount('/page/normalWeb?title=%E5%B8%AE%E5%8A%A9&url=https%3A%2F%2Fhelp.example%2Fa');
+    await mount('/page/normalWeb?title=%E5%B8%AE%E5%8A%A9&url=https%3A%2F%2Fhelp.example%2Fa');
     expect(topTitle()).toBe('帮助');
     expect(createWebView(0)).toEqual(['https://help.example/a?&time=1700000000123']);
     const args = new Map([
@@ -166,7 +166,7 @@ describe('NormalWebPage in the navigator', () => {
     [2, 'back button'],
     [2, 'system back'],
   ])('with %i route name(s), the %s', async (names, how) => {
-    mount('/page/normalWeb?title=First');
+    await mount('/page/normalWeb?title=First');
     if (names === 2) {
       await act(() => void push('/page/normalWeb', new Map([['title', 'Second']])));
       await waitFor(() => expect(topTitle()).toBe('Second'));

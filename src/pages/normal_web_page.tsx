@@ -1,11 +1,10 @@
 import type { VNode } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { AppBar, Scaffold } from '../toolkit/app';
-import { BackRequestHandler } from '../toolkit/navigator';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
 import { currentTimeMicros } from '../toolkit/timer';
 import { percentEncodeUtf8, WebView, type WebViewController } from '../toolkit/web_view';
-import { leadingAction, pop, refuseBackAndPopToLast } from '../utils/export';
+import { leadingAction, pop } from '../utils/export';
 
 // The titled page viewer. A "url" that starts with "http" is loaded as an address with a time
 // stamp (so the web view never serves a stale copy); any other text, or none, is shown as an
@@ -81,23 +80,21 @@ export function NormalWebPage(props: NormalWebPageProps): VNode {
     _loadUrlOrUri(controller.current, address);
   };
   return (
-    <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
-      <Scaffold
-        appBar={<AppBar title={title ?? ''} leading={leadingAction(() => void pop())} />}
-        body={
-          <WebView
-            initialUrl="about:blank"
-            javascriptMode="unrestricted"
-            onWebViewCreated={onWebViewCreated}
-            zoomEnabled={true}
-            mediaPlaybackRequiresUserGesture={true}
-            allowsInlineMediaPlayback={false}
-            debuggingEnabled={false}
-            gestureNavigationEnabled={false}
-            title={title}
-          />
-        }
-      />
-    </BackRequestHandler>
+    <Scaffold
+      appBar={<AppBar title={title ?? ''} leading={leadingAction(() => void pop())} />}
+      body={
+        <WebView
+          initialUrl="about:blank"
+          javascriptMode="unrestricted"
+          onWebViewCreated={onWebViewCreated}
+          zoomEnabled={true}
+          mediaPlaybackRequiresUserGesture={true}
+          allowsInlineMediaPlayback={false}
+          debuggingEnabled={false}
+          gestureNavigationEnabled={false}
+          title={title}
+        />
+      }
+    />
   );
 }

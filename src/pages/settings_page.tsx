@@ -6,10 +6,9 @@ import { AppBar, Scaffold } from '../toolkit/app';
 import { cssColor } from '../toolkit/color';
 import { Icon } from '../toolkit/icons';
 import type { JsonObject } from '../toolkit/json';
-import { BackRequestHandler } from '../toolkit/navigator';
 import { NetworkImage } from '../toolkit/network_image';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
-import { leadingAction, pop, push, refuseBackAndPopToLast } from '../utils/export';
+import { leadingAction, pop, push } from '../utils/export';
 import { dp, px, sp, toText } from '../utils/extension';
 import { Img } from '../utils/img';
 import { MultiApp } from '../utils/multi_app';
@@ -151,16 +150,14 @@ export function SettingsPage(): VNode {
     <SettingsRow key={title} title={title} userInfo={userInfo} />,
   ]);
   return (
-    <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
-      <Scaffold
-        appBar={<AppBar title="设置" leading={leadingAction(() => void pop())} />}
-        body={
-          <div class="settings" style={settingsMetrics()}>
-            <div class="settings__rows">{rows}</div>
-            <LogoutBar />
-          </div>
-        }
-      />
-    </BackRequestHandler>
+    <Scaffold
+      appBar={<AppBar title="设置" leading={leadingAction(() => void pop())} />}
+      body={
+        <div class="settings" style={settingsMetrics()}>
+          <div class="settings__rows">{rows}</div>
+          <LogoutBar />
+        </div>
+      }
+    />
   );
 }

@@ -235,6 +235,50 @@ describe('UnregisterPage, system back during a deletion', () => {
   });
 });
 
+describe('UnregisterPage, a reset by the host during a deletion', () => {
+  const resetByHost = async () => {
+    app.host.event({ name: 'reset' });
+    await settle();
+  };
+
+  it('leaves nothing: a success answered after it shows no overlay and sends no "exit"', async () => {
+    await openScreen();
+    await confirmDeletion();
+    expect(spinner()).toBeTruthy();
+    await resetByHost();
+    expect([spinner(), overlayText(), screen.queryByRole('heading')]).toEqual([null, null, null]);
+    await answer(deletePath, (call) => call.reply('{"code":0}'));
+    await elapse(60_000);
+    expect([overlayText(), exits()]).toEqual([null, []]);
+    expect(app.host.debugLines).toContainEqual(expect.stringMatching(/its caller has ended/));
+  });
+
+  it('during the success message stops its timer: no "exit" follows', async () => {
+    await openScreen();
+    await confirmDeletion();
+    await answer(deletePath, (call) => call.reply('{"code":0}'));
+    expect(overlayText()).toBe('注销成功,即将退出app');
+    await resetByHost();
+    await elapse(60_000);
+    expect([overlayText(), exits()]).toEqual([null, []]);
+  });
+
+  it('lets the next opening delete again, with nothing waiting from the last one', async () => {
+    await openScreen();
+    await confirmDeletion();
+    await resetByHost();
+    app.host.event({ name: 'open', route: '/page/unregister' });
+    await settle();
+    await confirmDeletion();
+    const [first, second] = requests(deletePath);
+    first?.reply('{"code":0}');
+    second?.reply('{"code":0}');
+    await settle();
+    await elapse(1500);
+    expect(exits()).toEqual(['exit']);
+  });
+});
+
 describe('UnregisterPage layout', () => {
   // Window width, then the banner height, the image size and the button width and height.
   it.each([

@@ -4,22 +4,15 @@ import { BalanceEntity } from '../entity/balance_entity';
 import { showNormalAlert } from '../package/normal_alert';
 import { AppBar, Scaffold } from '../toolkit/app';
 import { cssColor } from '../toolkit/color';
-import { BackRequestHandler } from '../toolkit/navigator';
 import { NetworkImage } from '../toolkit/network_image';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
 import { ApiNet } from '../utils/api_net';
-import {
-  leadingAction,
-  pop,
-  refuseBackAndPopToLast,
-  showHud,
-  showHudError,
-  showHudSuccess,
-} from '../utils/export';
+import { leadingAction, pop, showHud, showHudError, showHudSuccess } from '../utils/export';
 import { dp, price, sp, spaceH, toText } from '../utils/extension';
 import { Img } from '../utils/img';
 import { MultiApp } from '../utils/multi_app';
 import { MyUse } from '../utils/my_use';
+import { useOpening, type Opening } from '../utils/opening';
 import { awaitReply, type Reply } from '../utils/read_reply';
 
 const balancePath = '/user/user/getAccountBalance';
@@ -31,27 +24,20 @@ function _requestForBalance(): Promise<Reply<BalanceEntity>> {
   return awaitReply(ApiNet.request(balancePath), (data) => BalanceEntity.fromJson(data));
 }
 
-/** Set while a deletion request waits for its reply. */
-let deletionWaiting = false;
-
-/** Forgets a deletion request left waiting by an earlier test. */
-export function resetDeletionForTesting(): void {
-  deletionWaiting = false;
-}
-
 /**
  * Each tap of the button: the alert, then the deletion. A failed request leaves the progress
  * overlay to its own time limit. The outcome is shown even if the screen was closed meanwhile:
  * a deleted account must still end the session. One request at a time: confirmed again while
  * one waits, the spinner shows again and that request's outcome ends it; nothing is sent.
+ * All of it belongs to the opening: once a reset ended it, the reply never comes.
  */
-async function deleteAccount(): Promise<void> {
+async function deleteAccount(opening: Opening): Promise<void> {
   if ((await showNormalAlert()) !== true) return;
   showHud();
-  if (deletionWaiting) return;
-  deletionWaiting = true;
+  if (opening.deletionWaiting) return;
+  opening.deletionWaiting = true;
   const reply = await awaitReply(ApiNet.request(deletePath));
-  deletionWaiting = false;
+  opening.deletionWaiting = false;
   if (reply.status === 'succeeded') showHudSuccess(() => MyUse().exit());
   else if (reply.status === 'refused') showHudError();
 }
@@ -95,6 +81,7 @@ function WarningBlock(p: { balance: BalanceEntity | undefined }): VNode {
 }
 
 function ConfirmButton(): VNode {
+  const opening = useOpening();
   return (
     <button
       type="button"
@@ -111,7 +98,7 @@ function ConfirmButton(): VNode {
         font: 'inherit',
         cursor: 'pointer',
       }}
-      onClick={() => void deleteAccount()}
+      onClick={() => void deleteAccount(opening)}
     >
       {toText('确认注销', sp(13), { color: MultiApp.white })}
     </button>
@@ -138,25 +125,23 @@ export function UnregisterPage(): VNode {
   }, []);
 
   return (
-    <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
-      <Scaffold
-        appBar={<AppBar title="账户注销" leading={leadingAction(() => void pop())} />}
-        body={
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              flex: '1 0 auto',
-              paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-            }}
-          >
-            <Banner />
-            <WarningBlock balance={balance} />
-            <div style={{ flex: '1 1 auto' }} />
-            <ConfirmButton />
-          </div>
-        }
-      />
-    </BackRequestHandler>
+    <Scaffold
+      appBar={<AppBar title="账户注销" leading={leadingAction(() => void pop())} />}
+      body={
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            flex: '1 0 auto',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          <Banner />
+          <WarningBlock balance={balance} />
+          <div style={{ flex: '1 1 auto' }} />
+          <ConfirmButton />
+        </div>
+      }
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeHostCall } from '../toolkit/bridge/testing';
 import { cssColor } from '../toolkit/color';
@@ -8,13 +8,13 @@ import { ScreenAdapter } from '../toolkit/screen_adapter';
 import { CustomNavigatorObserver } from '../utils/custom_navigator_observer';
 import { push } from '../utils/export';
 import { MultiApp } from '../utils/multi_app';
-import { settle, setUpModuleFixture } from './module_fixture';
+import { openView, settle, setUpModuleFixture } from './module_fixture';
 import { WithdrawRecordPage } from './withdraw_record_page';
 
 const app = setUpModuleFixture({ fakeTimers: true });
 
-function showPage() {
-  return render(
+function showPage(): Promise<void> {
+  return openView(() => (
     // The list defaults exactly as the application root sets them.
     <RefreshConfiguration
       header={StandardHeader}
@@ -22,8 +22,8 @@ function showPage() {
       enableScrollWhenRefreshCompleted={true}
     >
       <WithdrawRecordPage />
-    </RefreshConfiguration>,
-  );
+    </RefreshConfiguration>
+  ));
 }
 
 const recordRequests = (): FakeHostCall[] =>
@@ -31,13 +31,11 @@ const recordRequests = (): FakeHostCall[] =>
 
 /** Shows the screen and answers its request with `reply` (a text, unless `asError`). */
 async function showPageAnswering(answer: (call: FakeHostCall) => void) {
-  const view = showPage();
-  await settle();
+  await showPage();
   const [request] = recordRequests();
   if (request === undefined) throw new Error('no request was sent');
   answer(request);
   await settle();
-  return view;
 }
 
 const replyText = (json: string) => (call: FakeHostCall) => call.reply(json);
@@ -59,8 +57,7 @@ function drawn(card: HTMLElement): string[] {
 
 describe('WithdrawRecordPage', () => {
   it('asks for the first page once, with page size 10 then page number 1 as integers', async () => {
-    showPage();
-    await settle();
+    await showPage();
     const requests = recordRequests();
     expect(requests).toHaveLength(1);
     expect(requests[0]?.text).toContain(
@@ -173,9 +170,9 @@ describe('WithdrawRecordPage', () => {
     ['"datas" with a null record', replyText(envelopeWith({ datas: [{ amount: 1 }, null] }))],
     ['no "datas"', replyText(envelopeWith({ hasMore: false }))],
   ])('after %s shows an empty list with nothing else', async (_case, answer) => {
-    const { container } = await showPageAnswering(answer);
+    await showPageAnswering(answer);
     expect(cards()).toEqual([]);
-    expect(container.querySelector('main')?.textContent).toBe('下拉刷新');
+    expect(document.querySelector('main')?.textContent).toBe('下拉刷新');
     expect(recordRequests()).toHaveLength(1);
   });
 });
@@ -242,21 +239,20 @@ describe('going back from the records screen', () => {
       builder: () => (settings.name === '/base' ? <p>below</p> : <WithdrawRecordPage />),
     });
 
-  function showNavigator(initialRoute: string) {
-    return render(
+  function showNavigator(initialRoute: string): Promise<void> {
+    return openView(() => (
       <Navigator
         initialRoute={initialRoute}
         onGenerateRoute={pageRoute}
         observers={[CustomNavigatorObserver()]}
         platform="android"
-      />,
-    );
+      />
+    ));
   }
   const finishedCount = () => app.host.methods().filter((method) => method === 'finished').length;
 
   it('asks the host to close the module from both back paths when it is the only screen', async () => {
-    showNavigator('/page/withdraw_record');
-    await settle();
+    await showNavigator('/page/withdraw_record');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(finishedCount()).toBe(1);
     app.host.popRoute();
@@ -269,8 +265,7 @@ describe('going back from the records screen', () => {
     ['the back button', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['system back', () => app.host.popRoute()],
   ])('pops the screen with %s when a screen lies beneath', async (_path, goBack) => {
-    showNavigator('/base');
-    await settle();
+    await showNavigator('/base');
     await act(async () => void push('/page/withdraw_record'));
     await settle();
     expect(CustomNavigatorObserver().routeNames).toEqual(['/base', '/page/withdraw_record']);

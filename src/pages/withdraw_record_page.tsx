@@ -4,11 +4,10 @@ import { RecordEntity, type RecordItem } from '../entity/record_entity';
 import { AppBar, Scaffold } from '../toolkit/app';
 import { cssColor } from '../toolkit/color';
 import type { JsonObject } from '../toolkit/json';
-import { BackRequestHandler } from '../toolkit/navigator';
 import { RefreshList } from '../toolkit/refresh_list';
 import { useScreenMetrics } from '../toolkit/screen_adapter';
 import { ApiNet } from '../utils/api_net';
-import { leadingAction, pop, refuseBackAndPopToLast } from '../utils/export';
+import { leadingAction, pop } from '../utils/export';
 import { dp, price, px, sp } from '../utils/extension';
 import { MultiApp } from '../utils/multi_app';
 import { awaitReply } from '../utils/read_reply';
@@ -140,28 +139,26 @@ export function WithdrawRecordPage(): VNode {
   const metrics = useMemo(() => recordCardMetrics(), [width, ratio]);
 
   return (
-    <BackRequestHandler onBackRequest={refuseBackAndPopToLast}>
-      <Scaffold
-        backgroundColor={pageBackground}
-        appBar={<AppBar title={title} leading={leadingAction(() => void pop())} />}
-        body={
-          <div class="withdraw-records" style={metrics}>
-            <RefreshList<RecordItem>
-              controller={refreshController}
-              enablePullDown={true}
-              enablePullUp={false}
-              enableTwoLevel={false}
-              onRefresh={onRefresh}
-              onLoading={onLoading}
-              items={records}
-              renderItem={recordCard}
-              gap={dp(10)}
-              padding={dp(10)}
-              label={title}
-            />
-          </div>
-        }
-      />
-    </BackRequestHandler>
+    <Scaffold
+      backgroundColor={pageBackground}
+      appBar={<AppBar title={title} leading={leadingAction(() => void pop())} />}
+      body={
+        <div class="withdraw-records" style={metrics}>
+          <RefreshList<RecordItem>
+            controller={refreshController}
+            enablePullDown={true}
+            enablePullUp={false}
+            enableTwoLevel={false}
+            onRefresh={onRefresh}
+            onLoading={onLoading}
+            items={records}
+            renderItem={recordCard}
+            gap={dp(10)}
+            padding={dp(10)}
+            label={title}
+          />
+        </div>
+      }
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { currentBridge, installBridge, installedBridge } from './bridge/binding';
 import { Bridge } from './bridge/bridge';
-import type { HostEvent } from './bridge/message';
+import type { HostEventName, HostEventOf } from './bridge/message';
 import { selectTransport, type HostWindow } from './bridge/transports';
 
 /** Creates the process's bridge over the transport of the page's host, once. */
@@ -13,6 +13,9 @@ export function ensureBinding(win: HostWindow): Bridge {
 }
 
 /** Subscribes to a host event on the current bridge; returns the unsubscribe function. */
-export function onHostEvent(event: HostEvent, listener: () => void): () => void {
-  return currentBridge().onEvent(event, listener);
+export function onHostEvent<K extends HostEventName>(
+  name: K,
+  listener: (event: HostEventOf<K>) => void,
+): () => void {
+  return currentBridge().onEvent(name, listener);
 }

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogRoute, PageRoute, type Route } from '../toolkit/navigator';
-import {
-  CustomNavigatorObserver,
-  resetCustomNavigatorObserverForTesting,
-} from './custom_navigator_observer';
+import { DialogRoute, PageRoute, type NavigatorState, type Route } from '../toolkit/navigator';
+import { CustomNavigatorObserver } from './custom_navigator_observer';
+import { beginOpening, endOpening } from './opening';
 
 const page = (name?: string): Route =>
   new PageRoute({ settings: name === undefined ? {} : { name }, builder: () => null });
@@ -12,8 +10,9 @@ let debugLines: string[];
 beforeEach(() => {
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void debugLines.push(`${line}`));
+  beginOpening('/page/settings');
 });
-afterEach(() => resetCustomNavigatorObserverForTesting());
+afterEach(() => endOpening());
 
 describe('CustomNavigatorObserver', () => {
   it('is one instance with one list, empty and detached at first', () => {
@@ -23,6 +22,20 @@ describe('CustomNavigatorObserver', () => {
     first.didPush(page('/page/settings'), undefined);
     expect(CustomNavigatorObserver()).toBe(first);
     expect(CustomNavigatorObserver().routeNames).toEqual(['/page/settings']);
+  });
+
+  it('goes back to its first state at a reset, and the next opening starts empty', () => {
+    const observer = CustomNavigatorObserver();
+    const navigator = {} as NavigatorState;
+    observer.navigator = navigator;
+    observer.didPush(page('/page/settings'), undefined);
+    endOpening();
+    expect([observer.routeNames, observer.navigator]).toEqual([[], undefined]);
+    observer.didPush(page('/page/unregister'), undefined); // nothing on show: nothing kept
+    observer.navigator = navigator;
+    beginOpening('/page/withdraw_record');
+    expect(CustomNavigatorObserver()).toBe(observer);
+    expect([observer.routeNames, observer.navigator]).toEqual([[], undefined]);
   });
 
   it('records raw names of pushed named routes and forgets popped ones', () => {

@@ -1,16 +1,15 @@
 import type { NavigatorObserver, NavigatorState, Route } from '../toolkit/navigator';
+import { currentOpening } from './opening';
 
 /**
  * The one navigation observer: any code reaches the navigator through it, and it keeps the raw
  * names of the named routes pushed and not yet popped. Their number tells the back helpers
- * whether to pop a screen or hand control back to the host.
+ * whether to pop a screen or hand control back to the host. It lives as long as the page; what
+ * it holds belongs to the opening on show, so a reset returns it to its first state: no
+ * navigator, no names.
  */
 class CustomNavigatorObserverClass implements NavigatorObserver {
   private static _instance: CustomNavigatorObserverClass | undefined;
-
-  /** Set by the navigator before its first push, cleared when it goes away. */
-  navigator: NavigatorState | undefined = undefined;
-  readonly routeNames: string[] = [];
 
   private constructor() {}
 
@@ -23,15 +22,24 @@ class CustomNavigatorObserverClass implements NavigatorObserver {
     return CustomNavigatorObserverClass._instance;
   }
 
-  /** Tests only: the next call creates a fresh instance. */
-  static _resetForTesting(): void {
-    CustomNavigatorObserverClass._instance = undefined;
+  /** Set by the navigator before its first push, cleared when it goes away. */
+  get navigator(): NavigatorState | undefined {
+    return currentOpening()?.navigator;
+  }
+
+  set navigator(navigator: NavigatorState | undefined) {
+    const opening = currentOpening();
+    if (opening !== undefined) opening.navigator = navigator;
+  }
+
+  get routeNames(): readonly string[] {
+    return currentOpening()?.routeNames ?? [];
   }
 
   didPush(route: Route, _previousRoute: Route | undefined): void {
     const name = route.settings.name;
     if (name === undefined || name === null) return;
-    this.routeNames.push(name);
+    currentOpening()?.routeNames.push(name);
     console.debug('add==>' + name);
   }
 
@@ -39,8 +47,9 @@ class CustomNavigatorObserverClass implements NavigatorObserver {
     const name = route.settings.name;
     if (name === undefined || name === null) return;
     console.debug('pop==>' + name);
-    const index = this.routeNames.indexOf(name);
-    if (index >= 0) this.routeNames.splice(index, 1);
+    const names = currentOpening()?.routeNames;
+    const index = names?.indexOf(name) ?? -1;
+    if (index >= 0) names?.splice(index, 1);
   }
 }
 
@@ -48,9 +57,4 @@ export type CustomNavigatorObserver = CustomNavigatorObserverClass;
 
 export function CustomNavigatorObserver(): CustomNavigatorObserver {
   return CustomNavigatorObserverClass._getInstance();
-}
-
-/** Tests only: forgets the singleton so that each test starts with an empty list. */
-export function resetCustomNavigatorObserverForTesting(): void {
-  CustomNavigatorObserverClass._resetForTesting();
 }

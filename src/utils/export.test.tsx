@@ -2,20 +2,17 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../toolkit/navigator';
 import { StatusOverlay } from '../toolkit/status_overlay';
-import {
-  CustomNavigatorObserver,
-  resetCustomNavigatorObserverForTesting,
-} from './custom_navigator_observer';
+import { CustomNavigatorObserver } from './custom_navigator_observer';
 import {
   leadingAction,
   pop,
   popToLast,
   push,
-  refuseBackAndPopToLast,
   showHud,
   showHudError,
   showHudSuccess,
 } from './export';
+import { beginOpening, currentOpening, endOpening } from './opening';
 
 const host = vi.hoisted(() => ({ finished: 0 }));
 vi.mock('./my_use', () => ({ MyUse: () => ({ finish: () => void (host.finished += 1) }) }));
@@ -31,16 +28,17 @@ function attach(names: string[]) {
   const navigator = fakeNavigator();
   const observer = CustomNavigatorObserver();
   observer.navigator = navigator as unknown as NavigatorState;
-  observer.routeNames.push(...names);
+  currentOpening()?.routeNames.push(...names);
   return navigator;
 }
 
 beforeEach(() => {
   host.finished = 0;
+  beginOpening('/page/settings');
 });
 afterEach(() => {
   cleanup();
-  resetCustomNavigatorObserverForTesting();
+  endOpening();
 });
 
 describe('navigation helpers', () => {
@@ -75,33 +73,6 @@ describe('navigation helpers', () => {
     expect(onBack).toHaveBeenCalledTimes(pops ? 1 : 0);
     expect(navigator.pop).toHaveBeenCalledTimes(pops ? 1 : 0);
     expect(host.finished).toBe(pops ? 0 : 2);
-  });
-});
-
-describe('system back under the status overlay', () => {
-  afterEach(() => {
-    StatusOverlay.dismiss();
-    StatusOverlay.setMaskType('clear');
-  });
-
-  // What the overlay shows, its mask, then whether system back goes on to popToLast.
-  it.each<[string, () => void, 'clear' | 'none', boolean]>([
-    ['nothing', () => {}, 'clear', true],
-    ['the spinner', () => StatusOverlay.show(), 'clear', false],
-    ['a success', () => StatusOverlay.showSuccess('ok'), 'clear', false],
-    ['an error', () => StatusOverlay.showError('no'), 'clear', false],
-    ['the spinner without a mask', () => StatusOverlay.show(), 'none', true],
-  ])('showing %s (mask %s), back acts: %s', async (_name, show, mask, acts) => {
-    const navigator = attach(['/page/settings', '/page/unregister']);
-    StatusOverlay.setMaskType(mask);
-    show();
-    expect(refuseBackAndPopToLast()).toBe(false);
-    await Promise.resolve();
-    expect(navigator.pop).toHaveBeenCalledTimes(acts ? 1 : 0);
-    StatusOverlay.dismiss();
-    refuseBackAndPopToLast();
-    await Promise.resolve();
-    expect(navigator.pop).toHaveBeenCalledTimes(acts ? 2 : 1);
   });
 });
 
@@ -176,6 +147,19 @@ describe('overlay helpers', () => {
       '1000 error 注销失败，请稍后重试',
       '2500 dismiss',
     ]);
+  });
+
+  it('stops every overlay timer at a reset: nothing is dismissed or done after it', () => {
+    const onDone = vi.fn();
+    showHud();
+    showHudSuccess(onDone);
+    vi.spyOn(StatusOverlay, 'dismiss').mockImplementation(() => {});
+    endOpening();
+    vi.advanceTimersByTime(60_000);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    showHud(); // nothing is on show any more: nothing shows
+    expect(events).toEqual(['0 show', '0 success 注销成功,即将退出app']);
   });
 
   it('shows the error with no pending timer and dismisses it after 1500 ms', () => {

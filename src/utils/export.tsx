@@ -3,10 +3,10 @@ import { IconButton } from '../toolkit/app';
 import { Icon } from '../toolkit/icons';
 import type { NavigatorState } from '../toolkit/navigator';
 import { StatusOverlay } from '../toolkit/status_overlay';
-import { startTimer, type Timer } from '../toolkit/timer';
 import { CustomNavigatorObserver } from './custom_navigator_observer';
 import { dp } from './extension';
 import { MyUse } from './my_use';
+import { currentOpening, type Opening } from './opening';
 
 // Navigation and status-overlay operations shared by every screen. Going back pops a screen
 // only when another named route lies beneath it; from the module's first screen it asks the
@@ -19,9 +19,6 @@ const deleteFailedText = '注销失败，请稍后重试';
 const deleteSucceededText = '注销成功,即将退出app';
 /** What assistive technology announces for the spinner, which shows no text. */
 const deletingLabel = '注销中…';
-
-/** The one overlay timer slot shared by the three overlay operations. */
-let _progressTimer: Timer | undefined;
 
 function attachedNavigator(): NavigatorState {
   const navigator = CustomNavigatorObserver().navigator;
@@ -49,17 +46,6 @@ export async function popToLast(): Promise<void> {
   else MyUse().finish();
 }
 
-/**
- * The system back handling of every screen: starts `popToLast` without waiting for it and
- * refuses the navigator's own pop. While the status overlay covers the screen (the deletion's
- * spinner and its outcome), system back is refused as a tap is: going back then would let the
- * host close the module before a deleted account's "exit" was sent.
- */
-export function refuseBackAndPopToLast(): boolean {
-  if (!StatusOverlay.isModal()) void popToLast();
-  return false;
-}
-
 /** The app bar's back button; `onBack` runs only when a named route lies beneath. */
 export function leadingAction(onBack: () => void): VNode {
   const onPress = () => {
@@ -75,30 +61,44 @@ export function leadingAction(onBack: () => void): VNode {
   );
 }
 
+// The three overlay operations share the opening's one overlay timer slot; the timers run in
+// the opening's lifetime, so a reset stops them with it. Without an opening nothing shows.
+
+/** Starts `action` after `ms` in the opening's slot; a timer already there keeps running. */
+function startOverlayTimer(opening: Opening, ms: number, action: () => void): void {
+  opening.overlayTimer = opening.lifetime.startTimer(ms, action);
+}
+
+function cancelOverlayTimer(opening: Opening): void {
+  opening.overlayTimer?.cancel();
+  opening.overlayTimer = undefined;
+}
+
 /** Spinner without text, dismissed after 40 s at the latest; an earlier timer keeps running.
  * Assistive technology announces it as "注销中…". */
 export function showHud(): void {
+  const opening = currentOpening();
+  if (opening === undefined) return;
   StatusOverlay.show(undefined, { label: deletingLabel });
-  _progressTimer = startTimer(progressMaxMs, () => StatusOverlay.dismiss());
-}
-
-function cancelProgressTimer(): void {
-  _progressTimer?.cancel();
-  _progressTimer = undefined;
+  startOverlayTimer(opening, progressMaxMs, () => StatusOverlay.dismiss());
 }
 
 /** Error mark with the deletion failure text for 1.5 s; cancels the pending overlay timer. */
 export function showHudError(): void {
-  cancelProgressTimer();
+  const opening = currentOpening();
+  if (opening === undefined) return;
+  cancelOverlayTimer(opening);
   StatusOverlay.showError(deleteFailedText);
-  _progressTimer = startTimer(resultDisplayMs, () => StatusOverlay.dismiss());
+  startOverlayTimer(opening, resultDisplayMs, () => StatusOverlay.dismiss());
 }
 
 /** Success mark for 1.5 s, then `onDone`; cancels the pending overlay timer. */
 export function showHudSuccess(onDone: () => void): void {
-  cancelProgressTimer();
+  const opening = currentOpening();
+  if (opening === undefined) return;
+  cancelOverlayTimer(opening);
   StatusOverlay.showSuccess(deleteSucceededText);
-  _progressTimer = startTimer(resultDisplayMs, () => {
+  startOverlayTimer(opening, resultDisplayMs, () => {
     StatusOverlay.dismiss();
     onDone();
   });

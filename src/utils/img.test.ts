@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deployment } from './deployment';
 import { Img } from './img';
 import { MultiApp } from './multi_app';
@@ -17,11 +17,6 @@ async function startAs(packageName: string): Promise<void> {
   await MultiApp.setupConfig();
 }
 
-afterEach(() => {
-  MultiApp._resetForTesting();
-  Img._resetForTesting();
-});
-
 describe('Img', () => {
   const host = deployment.ossHost;
 
@@ -37,14 +32,11 @@ describe('Img', () => {
     expect(Img.withdrawHeadPlace).toBe(`${host}/${dir}/icon_withdraw_head_place.png`);
   });
 
-  it('keeps each address from its first read', async () => {
+  it('keeps the addresses of the brand set up, whatever is read before', async () => {
     await startAs(deployment.packageName_android[1]);
     const first = Img.unregister;
-    MultiApp._resetForTesting();
-    await startAs(deployment.packageName_android[0]);
-    expect(MultiApp.ossDir).toBe('vantrel');
+    platform.packageName = deployment.packageName_android[0];
     expect(Img.unregister).toBe(first);
-    // Img.dir was fixed at that first read too, whatever MultiApp says now.
     expect(Img.withdrawHeadPlace).toBe(`${host}/tembrel/icon_withdraw_head_place.png`);
   });
 });

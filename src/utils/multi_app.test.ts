@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deployment } from './deployment';
 import { buildConfigMap, MultiApp } from './multi_app';
 
@@ -26,8 +26,6 @@ async function startAs(os: 'android' | 'ios', packageName: string): Promise<void
 const getValue = (key: string) => MultiApp['_getValue'](key);
 const android = deployment.packageName_android;
 const ios = deployment.packageName_ios;
-
-afterEach(() => MultiApp._resetForTesting());
 
 describe('brand selection', () => {
   it.each([
@@ -83,23 +81,34 @@ describe('brand selection', () => {
     await startAs('android', android[1]);
     expect(getValue('appname')).toBeUndefined();
     expect(getValue('')).toBeUndefined();
+    const table = MultiApp['_configMap'];
     MultiApp['_configMap'] = new Map([['empty', []]]);
-    expect(getValue('empty')).toBeUndefined();
+    try {
+      expect(getValue('empty')).toBeUndefined();
+    } finally {
+      MultiApp['_configMap'] = table;
+    }
   });
 
-  it('fixes each accessor at its first read', async () => {
-    expect(MultiApp.appName).toBe('Solvane'); // read before the identifier is known
+  it('fixes each accessor at its first read after the setup', async () => {
     await startAs('android', android[1]);
-    expect(MultiApp.appName).toBe('Solvane');
-    expect(MultiApp.ossDir).toBe('tembrel');
-    await startAs('android', android[0]);
-    expect([MultiApp.ossDir, getValue('ossDir')]).toEqual(['tembrel', 'vantrel']);
+    expect(MultiApp.appName).toBe('Tembrel');
+    platform.os = 'ios'; // the platform now says otherwise: the brand read stays
+    expect([MultiApp.appName, getValue('appName')]).toEqual(['Tembrel', 'Solvane']);
   });
 
-  it('lets a platform failure fail setupConfig and keeps the empty identifier', async () => {
+  it('chooses every value afresh at the next setup', async () => {
+    await startAs('android', android[0]);
+    expect(MultiApp.appName).toBe('Solvane');
+    await startAs('android', android[2]);
+    expect([MultiApp.appName, MultiApp.ossDir]).toEqual(['Norquay', 'tembrel']);
+  });
+
+  it('lets a platform failure fail setupConfig and keeps the identifier it had', async () => {
+    await startAs('android', android[1]);
     platform.failure = new Error('no package information');
     await expect(MultiApp.setupConfig()).rejects.toThrow('no package information');
-    expect(MultiApp._packageName).toBe('');
+    expect([MultiApp._packageName, MultiApp.appName]).toEqual([android[1], 'Tembrel']);
   });
 });
 

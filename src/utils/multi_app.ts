@@ -84,10 +84,15 @@ export class MultiApp {
   static _packageName = '';
   private static readonly _cache = new Map<string, ConfigValue | undefined>();
 
-  /** Stores the package identifier; a platform failure propagates (start-up treats it as fatal). */
+  /**
+   * Stores the package identifier: from here on the page's brand values are chosen by it, each
+   * computed on its first read and fixed for the page. A platform failure propagates (start-up
+   * treats it as fatal).
+   */
   static async setupConfig(): Promise<void> {
     const info = await getPlatformInfo();
     MultiApp._packageName = info.packageName;
+    MultiApp._cache.clear();
   }
 
   private static _getValue(key: string): ConfigValue | undefined {
@@ -99,7 +104,7 @@ export class MultiApp {
     return values[position % values.length];
   }
 
-  /** Each accessor is computed on its first read and fixed from then on. */
+  /** Each accessor is computed on its first read and fixed until the next setup. */
   private static _cached(key: string): ConfigValue | undefined {
     if (!MultiApp._cache.has(key)) MultiApp._cache.set(key, MultiApp._getValue(key));
     return MultiApp._cache.get(key);
@@ -139,12 +144,5 @@ export class MultiApp {
   }
   static get line(): number {
     return MultiApp._colour('line');
-  }
-
-  /** Tests only: forget the identifier, the table and every cached accessor. */
-  static _resetForTesting(): void {
-    MultiApp._packageName = '';
-    MultiApp._configMap = undefined;
-    MultiApp._cache.clear();
   }
 }

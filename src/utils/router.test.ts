@@ -6,11 +6,9 @@ import { NormalWebPage } from '../pages/normal_web_page';
 import { SettingsPage } from '../pages/settings_page';
 import { UnregisterPage } from '../pages/unregister_page';
 import { WithdrawRecordPage } from '../pages/withdraw_record_page';
-import {
-  CustomNavigatorObserver,
-  resetCustomNavigatorObserverForTesting,
-} from './custom_navigator_observer';
+import { CustomNavigatorObserver } from './custom_navigator_observer';
 import { push } from './export';
+import { beginOpening, endOpening } from './opening';
 import { MyRouter, unknownRoute } from './router';
 
 const hostLog = vi.hoisted(() => [] as string[]);
@@ -23,10 +21,11 @@ vi.mock('./my_use', () => ({
 
 beforeEach(() => {
   hostLog.length = 0;
+  beginOpening('/test');
 });
 afterEach(() => {
   cleanup();
-  resetCustomNavigatorObserverForTesting();
+  endOpening();
 });
 
 const given = new Map([
@@ -168,18 +167,15 @@ describe('in the navigator', () => {
     ]);
   });
 
-  it('opens an empty page for an unknown initial name; both backs tell the host', async () => {
+  it('opens an empty page for an unknown initial name, the only one: back tells the host', async () => {
     mount('/page/nowhere');
     const observer = CustomNavigatorObserver();
     expect(observer.routeNames).toEqual([]);
     expect(hostLog).toEqual(['/page/nowhere', '/page/nowhere']);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    let popped: boolean | undefined;
-    await act(async () => {
-      popped = await observer.navigator?.maybePop();
-    });
-    expect(popped).toBe(false);
-    expect(hostLog.slice(2)).toEqual(['finished', 'finished']);
+    expect(hostLog.slice(2)).toEqual(['finished']);
+    // A system back finds nothing to pop, so the page's owner tells the host as well.
+    expect(observer.navigator?.canPop()).toBe(false);
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 });

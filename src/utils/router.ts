@@ -1,17 +1,11 @@
 import { h, type ComponentChildren, type VNode } from 'preact';
 import { AppBar, Scaffold } from '../toolkit/app';
-import {
-  BackRequestHandler,
-  PageRoute,
-  type Route,
-  type RouteFactory,
-  type RouteSettings,
-} from '../toolkit/navigator';
+import { PageRoute, type Route, type RouteFactory, type RouteSettings } from '../toolkit/navigator';
 import { NormalWebPage } from '../pages/normal_web_page';
 import { SettingsPage } from '../pages/settings_page';
 import { UnregisterPage } from '../pages/unregister_page';
 import { WithdrawRecordPage } from '../pages/withdraw_record_page';
-import { leadingAction, pop, refuseBackAndPopToLast } from './export';
+import { leadingAction, pop } from './export';
 import { MyUse } from './my_use';
 
 const hexPair = /^[0-9A-Fa-f]{2}$/;
@@ -102,18 +96,16 @@ export class MyRouter {
 
 function UnknownRoutePage() {
   const appBar = h(AppBar, { title: '', leading: leadingAction(() => void pop()) }) as VNode;
-  return h(BackRequestHandler, {
-    onBackRequest: refuseBackAndPopToLast,
-    children: h(Scaffold, { appBar, body: null }),
-  });
+  return h(Scaffold, { appBar, body: null });
 }
 
 /**
  * For an initial name that yields no route (or does not decode): an empty page whose back button
  * and system back hand control back to the host, so that the user is never stuck on a blank
  * module. The route has no name on purpose: the observer records nothing for a route the table
- * does not know, so the page counts as the first screen and going back sends "finished". Both
- * back paths follow the rule of every other screen (pop only above another recorded route).
+ * does not know, so its back button, as on every other screen, sends "finished" (it pops only
+ * above another recorded route); a system back finds it the navigator's only route and sends
+ * "finished" too.
  */
 export const unknownRoute: RouteFactory = (settings) =>
   new PageRoute({

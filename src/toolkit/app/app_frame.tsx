@@ -14,7 +14,10 @@ import { ThemeProvider, type ThemeData } from './theme';
 export interface AppFrameProps {
   readonly title: string;
   readonly theme: ThemeData;
-  readonly initialRoute: string;
+  /** The navigator's first route; null shows no navigator at all (nothing is on show). */
+  readonly initialRoute: string | null;
+  /** A new key starts a new navigator, with nothing of the one before. */
+  readonly navigatorKey?: string | number;
   readonly onGenerateRoute: RouteFactory;
   readonly onUnknownRoute?: RouteFactory;
   readonly observers: NavigatorObserver[];
@@ -40,13 +43,16 @@ export function AppFrame(p: AppFrameProps): VNode {
       <TapToUnfocus>
         <Localizations locale={locale} delegates={p.delegates}>
           <ThemeProvider theme={p.theme}>
-            <Navigator
-              initialRoute={p.initialRoute}
-              onGenerateRoute={p.onGenerateRoute}
-              onUnknownRoute={p.onUnknownRoute}
-              observers={p.observers}
-              platform={p.platform}
-            />
+            {p.initialRoute !== null && (
+              <Navigator
+                key={p.navigatorKey}
+                initialRoute={p.initialRoute}
+                onGenerateRoute={p.onGenerateRoute}
+                onUnknownRoute={p.onUnknownRoute}
+                observers={p.observers}
+                platform={p.platform}
+              />
+            )}
           </ThemeProvider>
         </Localizations>
       </TapToUnfocus>

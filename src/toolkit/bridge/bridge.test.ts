@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_JSON_DEPTH, type JsonValue } from '../json';
 import { Bridge } from './bridge';
+import { Lifetime } from '../lifetime';
 import { BridgeError } from './errors';
 import type { Transport } from './transports';
 
@@ -185,6 +186,56 @@ describe('Bridge', () => {
     let levels = 0;
     for (let value = await nested; Array.isArray(value); value = value[0] ?? null) levels += 1;
     expect(levels).toBe(depth);
+  });
+
+  it('drops the replies to the calls of a lifetime once it ended, and sends nothing after', async () => {
+    const { bridge, sent, deliver, debug } = setup(1n);
+    const lifetime = new Lifetime();
+    const ofLifetime = bridge.call('ch', 'a', null, lifetime);
+    const ofPage = bridge.call('ch', 'b', null);
+    const answered = bridge.call('ch', 'c', null, lifetime);
+    deliver('{"id":3,"result":"in time"}');
+    expect(await answered).toBe('in time');
+    lifetime.end();
+    deliver('{"id":1,"result":"late"}');
+    deliver('{"id":1,"result":"later still"}');
+    deliver('{"id":2,"result":"page"}');
+    expect(await ofPage).toBe('page');
+    expect(await isPending(ofLifetime)).toBe(true);
+    const afterEnd = bridge.call('ch', 'd', null, lifetime);
+    bridge.send('ch', 'e', null, lifetime);
+    expect(await isPending(afterEnd)).toBe(true);
+    expect(sent).toHaveLength(3);
+    expect(bridge.pendingCount).toBe(0);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      'bridge: dropped a reply to call 1: its caller has ended',
+      'bridge: dropped a reply to unknown or settled call 1',
+      'bridge: ch/d not sent: its caller has ended',
+      'bridge: one-way ch/e not sent: its caller has ended',
+    ]);
+  });
+
+  it('forgets a settled call in its lifetime, so that its end abandons nothing', () => {
+    const { bridge, deliver, debug } = setup(1n);
+    const lifetime = new Lifetime();
+    void bridge.call('ch', 'a', null, lifetime);
+    deliver('{"id":1,"result":1}');
+    lifetime.end();
+    expect(bridge.pendingCount).toBe(0);
+    deliver('{"id":1,"result":"again"}');
+    expect(debug).toHaveBeenCalledWith('bridge: dropped a reply to unknown or settled call 1');
+  });
+
+  it('gives each listener the event with what it carries', () => {
+    const { bridge, deliver } = setup();
+    const opened = vi.fn();
+    const reset = vi.fn();
+    bridge.onEvent('open', opened);
+    bridge.onEvent('reset', reset);
+    deliver('{"event":"open","route":"/page/unregister"}');
+    deliver('{"event":"reset"}');
+    expect(opened).toHaveBeenCalledWith({ name: 'open', route: '/page/unregister' });
+    expect(reset).toHaveBeenCalledWith({ name: 'reset' });
   });
 
   it('hands host events to their subscribers until they unsubscribe', () => {

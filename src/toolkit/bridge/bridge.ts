@@ -1,6 +1,7 @@
 import type { JsonValue } from '../json';
+import type { Lifetime } from '../lifetime';
 import { BridgeError } from './errors';
-import { encodeCall, type HostEvent } from './message';
+import { encodeCall, type HostEvent, type HostEventName, type HostEventOf } from './message';
 import { parseIncoming } from './parse';
 import type { Transport } from './transports';
 
@@ -23,7 +24,18 @@ function rethrowLater(error: unknown): void {
 interface PendingCall {
   resolve(result: JsonValue): void;
   reject(error: BridgeError): void;
+  /** Forgets the call in its caller's lifetime once it is settled. */
+  forget(): void;
 }
+
+/** What stays of a call whose caller's lifetime ended: its reply is awaited only to be dropped.
+ * It holds nothing of the caller, so an unanswered call keeps nothing of it alive. */
+const abandoned = 'abandoned';
+
+type EventListener = (event: HostEvent) => void;
+
+/** A promise that never settles: what a caller whose lifetime has ended gets for a call. */
+const never = new Promise<never>(() => {});
 
 function randomFirstId(): bigint {
   return BigInt(1 + Math.floor(Math.random() * 2 ** 31));
@@ -42,8 +54,8 @@ export class Bridge {
   private readonly transport: Transport | null;
   private readonly debug: (line: string) => void;
   private readonly reportError: (error: unknown) => void;
-  private readonly pending = new Map<bigint, PendingCall>();
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly pending = new Map<bigint, PendingCall | typeof abandoned>();
+  private readonly listeners = new Map<HostEventName, Set<EventListener>>();
   private nextId: bigint;
 
   constructor(transport: Transport | null, options: BridgeOptions = {}) {
@@ -67,7 +79,16 @@ export class Bridge {
     return this.pending.size;
   }
 
-  call(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
+  /**
+   * Sends a call and yields the host's reply. A call made within `lifetime` is abandoned when
+   * it ends: its reply, if one comes, is dropped with a debug line and reaches nobody; once the
+   * lifetime has ended, nothing is sent and the promise never settles.
+   */
+  call(channel: string, method: string, args: JsonValue, lifetime?: Lifetime): Promise<JsonValue> {
+    if (lifetime?.isEnded) {
+      this.debug(`bridge: ${channel}/${method} not sent: its caller has ended`);
+      return never;
+    }
     if (this.transport === null) {
       return Promise.reject(BridgeError.raised('noHost', `no host to answer ${channel}/${method}`));
     }
@@ -79,18 +100,27 @@ export class Bridge {
       return Promise.reject(BridgeError.raised('badArguments', describe(error)));
     }
     this.nextId += 1n;
+    const forget = lifetime?.onEnd(() => this.pending.set(id, abandoned)) ?? (() => {});
     const reply = new Promise<JsonValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, forget });
     });
     try {
       this.transport.post(text);
     } catch (error) {
-      this.settle(id)?.reject(BridgeError.raised('transportFailed', describe(error)));
+      const call = this.settle(id);
+      if (call !== undefined && call !== abandoned) {
+        call.reject(BridgeError.raised('transportFailed', describe(error)));
+      }
     }
     return reply;
   }
 
-  send(channel: string, method: string, args: JsonValue): void {
+  /** Sends a one-way call; once `lifetime` has ended, nothing is sent. */
+  send(channel: string, method: string, args: JsonValue, lifetime?: Lifetime): void {
+    if (lifetime?.isEnded) {
+      this.debug(`bridge: one-way ${channel}/${method} not sent: its caller has ended`);
+      return;
+    }
     if (this.transport === null) return;
     try {
       this.transport.post(encodeCall({ id: null, channel, method, args }));
@@ -99,16 +129,19 @@ export class Bridge {
     }
   }
 
-  onEvent(event: string, listener: () => void): () => void {
-    const listeners = this.listeners.get(event) ?? new Set();
-    this.listeners.set(event, listeners);
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  onEvent<K extends HostEventName>(name: K, listener: (event: HostEventOf<K>) => void): () => void {
+    const listeners = this.listeners.get(name) ?? new Set();
+    this.listeners.set(name, listeners);
+    const untyped = listener as EventListener;
+    listeners.add(untyped);
+    return () => listeners.delete(untyped);
   }
 
-  private settle(id: bigint): PendingCall | undefined {
+  /** Takes a call out of the waiting ones; undefined when none waits under `id`. */
+  private settle(id: bigint): PendingCall | typeof abandoned | undefined {
     const call = this.pending.get(id);
     this.pending.delete(id);
+    if (call !== undefined && call !== abandoned) call.forget();
     return call;
   }
 
@@ -125,6 +158,9 @@ export class Bridge {
         if (call === undefined) {
           return this.debug(`bridge: dropped a reply to unknown or settled call ${message.id}`);
         }
+        if (call === abandoned) {
+          return this.debug(`bridge: dropped a reply to call ${message.id}: its caller has ended`);
+        }
         if (message.kind === 'reply') return call.resolve(message.result);
         const { code, message: text, details } = message.error;
         return call.reject(BridgeError.fromHost(code, text, details));
@@ -135,9 +171,9 @@ export class Bridge {
   /** Runs every listener; the errors of those that throw are reported after all of them ran. */
   private dispatch(event: HostEvent): void {
     const errors: unknown[] = [];
-    for (const listener of [...(this.listeners.get(event) ?? [])]) {
+    for (const listener of [...(this.listeners.get(event.name) ?? [])]) {
       try {
-        listener();
+        listener(event);
       } catch (error) {
         errors.push(error);
       }

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../json';
+import type { Lifetime } from '../lifetime';
 import { currentBridge } from './binding';
 
 /** A named channel to the host; each call goes through the bridge installed at that moment. */
@@ -9,13 +10,16 @@ export class MethodChannel {
     this.name = name;
   }
 
-  /** Sends a call and yields the host's reply; an error reply rejects with a `BridgeError`. */
-  invokeMethod(method: string, args: JsonValue = null): Promise<JsonValue> {
-    return currentBridge().call(this.name, method, args);
+  /**
+   * Sends a call and yields the host's reply; an error reply rejects with a `BridgeError`. A
+   * call made within `lifetime` reaches nobody once it has ended (see `Bridge.call`).
+   */
+  invokeMethod(method: string, args: JsonValue = null, lifetime?: Lifetime): Promise<JsonValue> {
+    return currentBridge().call(this.name, method, args, lifetime);
   }
 
-  /** Sends a call that gets no reply. */
-  invokeOneWay(method: string, args: JsonValue = null): void {
-    currentBridge().send(this.name, method, args);
+  /** Sends a call that gets no reply; nothing is sent once `lifetime` has ended. */
+  invokeOneWay(method: string, args: JsonValue = null, lifetime?: Lifetime): void {
+    currentBridge().send(this.name, method, args, lifetime);
   }
 }

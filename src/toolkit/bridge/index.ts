@@ -6,9 +6,11 @@ export {
   encodeErrorReply,
   encodeEvent,
   encodeReply,
-  hostEvents,
+  hostEventNames,
   type CallMessage,
   type HostEvent,
+  type HostEventName,
+  type HostEventOf,
   type IncomingMessage,
   type ReplyError,
 } from './message';

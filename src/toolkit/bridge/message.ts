@@ -1,8 +1,19 @@
 import { encodeJson, type JsonObject, type JsonValue } from '../json';
 
-/** Events the host may send to the module. */
-export type HostEvent = 'popRoute';
-export const hostEvents: readonly HostEvent[] = ['popRoute'];
+/** The events the host may send to the module, each with what it carries beside its name. */
+export interface HostEventFields {
+  /** The system back button or gesture. */
+  popRoute: Record<never, never>;
+  /** Open a route (its name percent-encoded, as in the launch fragment) on a page in standby. */
+  open: { readonly route: string };
+  /** Back to standby, with nothing of the last opening left. */
+  reset: Record<never, never>;
+}
+
+export type HostEventName = keyof HostEventFields;
+export type HostEventOf<K extends HostEventName> = { readonly name: K } & HostEventFields[K];
+export type HostEvent = { [K in HostEventName]: HostEventOf<K> }[HostEventName];
+export const hostEventNames: readonly HostEventName[] = ['popRoute', 'open', 'reset'];
 
 /** A call from the module to the host; `id` is null for a one-way call that gets no reply. */
 export interface CallMessage {
@@ -64,5 +75,7 @@ export function encodeErrorReply(id: bigint, error: ReplyError): string {
 }
 
 export function encodeEvent(event: HostEvent): string {
-  return encodeJson(object([['event', event]]));
+  const entries: [string, JsonValue][] = [['event', event.name]];
+  if (event.name === 'open') entries.push(['route', event.route]);
+  return encodeJson(object(entries));
 }

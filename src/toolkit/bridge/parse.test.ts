@@ -19,7 +19,23 @@ describe('parseIncoming', () => {
       '{"id":7,"error":{"code":"E2"}}',
       { kind: 'errorReply', id: 7n, error: { code: 'E2', message: '', details: null } },
     ],
-    ['the back event', '{"event":"popRoute"}', { kind: 'event', event: 'popRoute' }],
+    ['the back event', '{"event":"popRoute"}', { kind: 'event', event: { name: 'popRoute' } }],
+    ['the reset event', '{"event":"reset"}', { kind: 'event', event: { name: 'reset' } }],
+    [
+      'an open event',
+      '{"event":"open","route":"/page/normalWeb?title=%E5%B8%AE"}',
+      { kind: 'event', event: { name: 'open', route: '/page/normalWeb?title=%E5%B8%AE' } },
+    ],
+    [
+      'an open of the empty name',
+      '{"event":"open","route":""}',
+      { kind: 'event', event: { name: 'open', route: '' } },
+    ],
+    [
+      'an event with keys it does not use',
+      '{"event":"reset","route":"/page/settings","x":[1]}',
+      { kind: 'event', event: { name: 'reset' } },
+    ],
     [
       'an id beyond 53 bits',
       '{"id":9007199254740993,"result":0}',
@@ -67,6 +83,11 @@ describe('parseIncoming', () => {
     ['an error message that is not text', '{"id":4,"error":{"code":"x","message":1}}', /message/],
     ['an unknown event', '{"event":"shake"}', /unknown event/],
     ['an event that is not text', '{"event":1}', /unknown event/],
+    ['an event named in another case', '{"event":"Open","route":"/"}', /unknown event/],
+    ['an open without a route', '{"event":"open"}', /open without a text route/],
+    ['an open with a null route', '{"event":"open","route":null}', /open without a text route/],
+    ['an open with a number route', '{"event":"open","route":7}', /open without a text route/],
+    ['an open with a list route', '{"event":"open","route":["/page/settings"]}', /text route/],
   ])('rejects %s', (_name, data, reason) => {
     const message = parseIncoming(data);
     expect(message.kind).toBe('malformed');
@@ -96,7 +117,11 @@ describe('message texts', () => {
     expect(encodeErrorReply(3n, { code: 'E', message: 'm', details: null })).toBe(
       '{"id":3,"error":{"code":"E","message":"m","details":null}}',
     );
-    expect(encodeEvent('popRoute')).toBe('{"event":"popRoute"}');
+    expect(encodeEvent({ name: 'popRoute' })).toBe('{"event":"popRoute"}');
+    expect(encodeEvent({ name: 'reset' })).toBe('{"event":"reset"}');
+    expect(encodeEvent({ name: 'open', route: '/page/normalWeb?title=%E5%B8%AE' })).toBe(
+      '{"event":"open","route":"/page/normalWeb?title=%E5%B8%AE"}',
+    );
   });
 
   it('reads back what it writes', () => {

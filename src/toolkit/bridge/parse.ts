@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json';
-import { hostEvents, type CallMessage, type IncomingMessage } from './message';
+import { hostEventNames, type CallMessage, type IncomingMessage } from './message';
 
 export type Malformed = { readonly kind: 'malformed'; readonly reason: string };
 export type ParsedCall = { readonly kind: 'call'; readonly call: CallMessage } | Malformed;
@@ -36,9 +36,20 @@ function positiveId(value: JsonValue | undefined): bigint | null {
   return typeof value === 'bigint' && value > 0n ? value : null;
 }
 
-function parseEvent(event: JsonValue | undefined): IncomingMessage {
-  const known = hostEvents.find((name) => name === event);
-  return known ? { kind: 'event', event: known } : malformed('unknown event');
+/** An event by its name; keys an event does not use are ignored, so a host may add some. */
+function parseEvent(message: JsonObject): IncomingMessage {
+  const name = hostEventNames.find((known) => known === message.get('event'));
+  switch (name) {
+    case undefined:
+      return malformed('unknown event');
+    case 'open': {
+      const route = message.get('route');
+      if (typeof route !== 'string') return malformed('open without a text route');
+      return { kind: 'event', event: { name, route } };
+    }
+    default:
+      return { kind: 'event', event: { name } };
+  }
 }
 
 function parseError(id: bigint, error: JsonValue | undefined): IncomingMessage {
@@ -58,7 +69,7 @@ function parseError(id: bigint, error: JsonValue | undefined): IncomingMessage {
 export function parseIncoming(data: unknown): IncomingMessage {
   const message = decodeObject(data);
   if (isMalformed(message)) return message;
-  if (message.has('event')) return parseEvent(message.get('event'));
+  if (message.has('event')) return parseEvent(message);
   const id = positiveId(message.get('id'));
   if (id === null) return malformed('id is not a positive integer');
   const hasResult = message.has('result');

@@ -1,7 +1,13 @@
 import type { JsonObject, JsonValue } from '../json';
 import { installBridge } from './binding';
 import { Bridge } from './bridge';
-import { encodeErrorReply, encodeEvent, encodeReply, type CallMessage } from './message';
+import {
+  encodeErrorReply,
+  encodeEvent,
+  encodeReply,
+  type CallMessage,
+  type HostEvent,
+} from './message';
 import { parseCall } from './parse';
 import type { Transport } from './transports';
 import { platformChannelName as platformChannel } from '../system';
@@ -29,6 +35,8 @@ export interface FakeHost {
   pending(method?: string): FakeHostCall[];
   /** Sends the host event for the system back button or gesture. */
   popRoute(): void;
+  /** Sends a host event. */
+  event(event: HostEvent): void;
   /** Delivers anything to the module as if the host had sent it. */
   sendRaw(message: unknown): void;
   /** Puts back the bridge that was installed before; later deliveries are dropped. */
@@ -126,7 +134,8 @@ export function installFakeHost(served: string, options: FakeHostOptions = {}): 
         .forEach(answer);
     },
     pending,
-    popRoute: () => deliver(encodeEvent('popRoute')),
+    popRoute: () => deliver(encodeEvent({ name: 'popRoute' })),
+    event: (event) => deliver(encodeEvent(event)),
     sendRaw: deliver,
     uninstall() {
       if (installed) installBridge(previous);

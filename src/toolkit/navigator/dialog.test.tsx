@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { setUpComponentTests } from '../component_testing';
@@ -8,7 +8,7 @@ import { DialogRoute, PageRoute } from './route';
 import { useNavigator } from './route_scope';
 import { observerLog } from './test_pages';
 
-const tests = setUpComponentTests();
+setUpComponentTests();
 
 type DialogOptions = ConstructorParameters<typeof DialogRoute>[0];
 
@@ -75,7 +75,7 @@ async function openDialog(options: Partial<DialogOptions> = {}, withChoices = fa
   opener.focus();
   fireEvent.click(opener);
   const dialog = await screen.findByRole(options.role ?? 'dialog');
-  return { dialog, opener, log };
+  return { dialog, opener, log, observer };
 }
 
 const barrier = () => document.querySelector('.tk-nav-barrier') as HTMLElement;
@@ -164,8 +164,8 @@ describe('dialog routes', () => {
   });
 
   it('closes before the page below on system back, with no value', async () => {
-    const { log } = await openDialog();
-    tests.host().popRoute();
+    const { log, observer } = await openDialog();
+    act(() => void observer.navigator?.maybePop());
     expect(await screen.findByText('result undefined')).toBeTruthy();
     expect(screen.getByText('ask')).toBeTruthy();
     expect(log).toEqual(['push /ask', 'push dialog', 'pop dialog']);

@@ -8,7 +8,7 @@ import { PageRoute, type RouteSettings } from './route';
 import { exitFallbackMs } from './transitions';
 import { counterRoutes, CounterPage, observerLog } from './test_pages';
 
-const tests = setUpComponentTests();
+setUpComponentTests();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -96,15 +96,15 @@ describe('Navigator pages', () => {
   });
 });
 
+// The system back reaches the navigator through its owner, which asks `maybePop`.
 describe('Navigator system back', () => {
   it('pops the top page, and does nothing on the last one', async () => {
-    const { log } = showNavigator();
+    const { log, observer } = showNavigator();
     fireEvent.click(screen.getByText('open'));
     await screen.findByRole('heading', { name: '/second' });
-    tests.host().popRoute();
+    await act(async () => expect(await observer.navigator?.maybePop()).toBe(true));
     await screen.findByText('answer undefined');
-    tests.host().popRoute();
-    await Promise.resolve();
+    await act(async () => expect(await observer.navigator?.maybePop()).toBe(false));
     expect(log).toEqual(['push /first', 'push /second', 'pop /second']);
   });
 
@@ -121,12 +121,12 @@ describe('Navigator system back', () => {
     const { observer, log } = showNavigator();
     act(() => void observer.navigator?.push(guarded));
     await screen.findByRole('heading', { name: '/guarded' });
-    tests.host().popRoute();
-    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    await act(async () => expect(await observer.navigator?.maybePop()).toBe(false));
+    expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { name: '/guarded' })).toBeTruthy();
     expect(log).toEqual(['push /first', 'push /guarded']);
     onBack.mockReturnValue(true);
-    tests.host().popRoute();
+    await act(async () => expect(await observer.navigator?.maybePop()).toBe(true));
     await waitFor(() => expect(log).toEqual(['push /first', 'push /guarded', 'pop /guarded']));
   });
 
@@ -141,15 +141,21 @@ describe('Navigator system back', () => {
           </BackRequestHandler>
         ),
       });
+    const { observer } = observerLog();
     const root = document.body.appendChild(document.createElement('div'));
     renderNow(
-      <Navigator initialRoute="/guarded" onGenerateRoute={guarded} observers={[]} platform="ios" />,
+      <Navigator
+        initialRoute="/guarded"
+        onGenerateRoute={guarded}
+        observers={[observer]}
+        platform="ios"
+      />,
       root,
     );
     // Renders settle in microtasks; effects that wait for a frame have not run yet.
     for (let turn = 0; turn < 20 && !root.querySelector('h2'); turn++) await Promise.resolve();
     expect(root.querySelector('h2')?.textContent).toBe('guarded');
-    tests.host().popRoute();
+    void observer.navigator?.maybePop();
     for (let turn = 0; turn < 20 && onBack.mock.calls.length === 0; turn++) await Promise.resolve();
     expect(onBack).toHaveBeenCalledTimes(1);
     renderNow(null, root);

@@ -1,6 +1,5 @@
 import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { onHostEvent } from '../runtime';
 import { DialogRoute, PageRoute, type Route } from './route';
 import { topRoute } from './stack';
 import {
@@ -43,8 +42,9 @@ function afterChange(view: ViewState, change: StackChange, focus?: FocusMove): V
 }
 
 /**
- * A stack of pages and dialogs. It starts on `initialRoute`, answers the host's system back
- * with `maybePop`, and keeps every page of the stack mounted so covered pages keep their state.
+ * A stack of pages and dialogs. It starts on `initialRoute` and keeps every page of the stack
+ * mounted so covered pages keep their state. The system back is its owner's to route: the
+ * owner asks `maybePop` through an observer's `navigator`.
  * The focus follows the stack: a pushed page takes it on its title; when a route is popped, the
  * one beneath gets it back on the element that had it when it was covered.
  */
@@ -68,9 +68,7 @@ export function Navigator(p: NavigatorProps): VNode {
       setView((v) => afterChange(v, change, focus));
     });
     controller.start(config.current.initialRoute);
-    const stopBack = onHostEvent('popRoute', () => void controller.maybePop());
     return () => {
-      stopBack();
       unsubscribe();
       controller.stop();
     };

@@ -1,4 +1,4 @@
-import { startTimer } from '../timer';
+import { startTimer, type Timer } from '../timer';
 import {
   holdsAfter,
   initialRefreshState,
@@ -17,9 +17,17 @@ export class RefreshController {
   private state: RefreshState;
   private readonly listeners = new Set<() => void>();
   private initialRefreshUnclaimed: boolean;
+  private readonly schedule: (ms: number, action: () => void) => Timer;
 
-  constructor(options: { initialRefresh?: boolean } = {}) {
+  /** `schedule` runs the hold times of the statuses (by default on the page's timers). */
+  constructor(
+    options: {
+      initialRefresh?: boolean;
+      schedule?: (ms: number, action: () => void) => Timer;
+    } = {},
+  ) {
     this.initialRefreshUnclaimed = options.initialRefresh ?? false;
+    this.schedule = options.schedule ?? startTimer;
     this.state = initialRefreshState(this.initialRefreshUnclaimed);
   }
 
@@ -73,7 +81,7 @@ export class RefreshController {
     if (next === previous) return;
     this.state = next;
     for (const hold of holdsAfter(previous, next)) {
-      startTimer(hold.ms, () => this.handle(hold.event));
+      this.schedule(hold.ms, () => this.handle(hold.event));
     }
     if (next.header !== previous.header || next.footer !== previous.footer) {
       for (const listener of [...this.listeners]) listener();

@@ -1,5 +1,7 @@
 import { renderHook } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beginOpening, endOpening, OpeningContext } from './opening';
 import { RefreshHelper, useRefreshHelper } from './refresh_helper';
 
 beforeEach(() => {
@@ -62,11 +64,34 @@ describe('RefreshHelper', () => {
 });
 
 describe('useRefreshHelper', () => {
+  afterEach(() => endOpening());
+  const inOpening = (opening = beginOpening('/page/withdraw_record')) =>
+    function Wrapper(p: { children?: ComponentChildren }) {
+      return <OpeningContext.Provider value={opening}>{p.children}</OpeningContext.Provider>;
+    };
+
   it('keeps one helper, and so one controller, for the life of the state', () => {
-    const { result, rerender } = renderHook(() => useRefreshHelper());
+    const { result, rerender } = renderHook(() => useRefreshHelper(), { wrapper: inOpening() });
     const first = result.current;
     rerender();
     expect(result.current).toBe(first);
     expect(result.current.refreshController).toBe(first.refreshController);
+  });
+
+  it("times its reports and the header's hold in the opening: a reset stops them", () => {
+    const { result } = renderHook(() => useRefreshHelper(), { wrapper: inOpening() });
+    const helper = result.current;
+    startRefresh(helper);
+    helper.onRefresh();
+    vi.advanceTimersByTime(1000);
+    expect(helper.refreshController.headerStatus).toBe('completed');
+    helper.onLoading();
+    endOpening();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    expect([helper.refreshController.headerStatus, helper.refreshController.footerStatus]).toEqual([
+      'completed',
+      'idle',
+    ]);
   });
 });
