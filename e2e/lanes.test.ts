@@ -14,6 +14,7 @@ import type { Road } from './roads/road';
 import { securityRoads } from './roads/security';
 import { settingsRoads } from './roads/settings';
 import { startUpRoads } from './roads/start_up';
+import { warmRoads } from './roads/warm';
 import { webPageRoads } from './roads/web_page';
 
 const starters: Record<LaneName, () => Promise<Lane>> = {
@@ -30,6 +31,7 @@ const allRoads: Road[] = [
   ...webPageRoads,
   ...backRoads,
   ...securityRoads,
+  ...warmRoads,
 ];
 
 const roads = allRoads.filter((road) => new RegExp(process.env.ROADS ?? '').test(road.name));

@@ -37,6 +37,11 @@ export interface SimulatorAutomation {
   open(options?: OpenOptions): Promise<void>;
   /** Opens the module again with the last opening's options (also after it closed). */
   reopen(): Promise<void>;
+  /** For a page kept loaded (`open({ warm: true })`): sends `{"event":"reset"}`, back to
+   * standby, and serves the module again after it closed. The log goes on. */
+  reset(): void;
+  /** For a page kept loaded: sends `{"event":"open","route":…}` with `route` as given. */
+  openRoute(route: string): void;
   /** Every message of this opening across the bridge, in order; those the module sent after
    * it asked to be closed are there too, with `afterClose` true (and were not answered). */
   messages(): MessageRecord[];
@@ -93,6 +98,8 @@ export function createAutomation(simulator: Simulator, origins: Origins): Simula
     ...origins,
     open: (options) => simulator.open(options),
     reopen: () => simulator.reopen(),
+    reset: () => simulator.reset(),
+    openRoute: (route) => simulator.openRoute(route),
     messages: () => simulator.session.messages(),
     pending: () => simulator.session.pending(),
     answer: (call, text) => {

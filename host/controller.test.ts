@@ -102,4 +102,35 @@ describe('Simulator', () => {
     expect(simulator.release('2')).toBe(true);
     expect(posted).toEqual(['{"id":2,"result":"{\\"nickname\\":\\"甲\\"}"}']);
   });
+
+  it('keeps a warm page loaded across openings: standby, open when heard, reset, open again', () => {
+    const { simulator, frame, posted } = setUp();
+    const finished =
+      '{"id":null,"channel":"f_vantrel_method_channel","method":"finished","args":null}';
+    void simulator.open({ warm: true, route: '/page/settings' });
+    expect(simulator.frameUrl).toBe('http://module.test/index.html?standby');
+    simulator.attachFrame(simulator.frameKey, frame);
+    simulator.receive({ source: frame, origin: 'http://module.test', data: preferences });
+    simulator.receive({ source: frame, origin: 'http://module.test', data: finished });
+    expect(simulator.session.closedReason).toBe('finished');
+    expect(simulator.frameUrl).toBe('http://module.test/index.html?standby');
+    simulator.reset();
+    simulator.openRoute('/page/withdraw_record');
+    expect(posted).toEqual([
+      '{"id":1,"result":{}}',
+      '{"event":"open","route":"/page/settings"}',
+      '{"event":"reset"}',
+      '{"event":"open","route":"/page/withdraw_record"}',
+    ]);
+    expect(simulator.session.closedReason).toBeNull();
+    expect(simulator.opened).toMatchObject({ warm: true, route: '/page/withdraw_record' });
+  });
+
+  it('loads a warm page without a route in standby and opens nothing', () => {
+    const { simulator, frame, posted } = setUp();
+    void simulator.open({ warm: true });
+    simulator.attachFrame(simulator.frameKey, frame);
+    simulator.receive({ source: frame, origin: 'http://module.test', data: preferences });
+    expect(posted).toEqual(['{"id":1,"result":{}}']);
+  });
 });

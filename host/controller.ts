@@ -1,9 +1,9 @@
 // The simulator's state: the options the module was opened with, the frame it runs in, the
 // session that serves its bridge, and why it closed. The UI and the automation both drive it.
-import { errorOf, resultOf, type Reply } from './backend';
+import { errorOf, type Reply } from './backend';
 import { defaultPackageName } from './brands';
-import { handleCall, type OperatingSystem } from './channels';
-import { launchUrl } from './routes';
+import type { OperatingSystem } from './channels';
+import { launchUrl, standbyUrl } from './routes';
 import type { Scenario, ScenarioPatch } from './scenario';
 import { defaultScenario, mergeScenario } from './scenario_defaults';
 import { HostSession } from './session';
@@ -33,6 +33,12 @@ export interface OpenOptions {
   /** Left out: variant 0's identifier for `os`. */
   packageName?: string;
   size?: FrameSize;
+  /**
+   * Loads the page in standby (`index.html?standby`) as a host keeping a WebView warm does; a
+   * `route` given is then opened with the `open` event as soon as the module is heard from.
+   * The page stays loaded across openings: `reset()` and `openRoute()` reuse it.
+   */
+  warm?: boolean;
 }
 
 /** A message that reached the simulator page from some other window or origin and was dropped. */
@@ -51,6 +57,7 @@ export interface Environment {
 
 export interface Opened {
   route: string;
+  warm: boolean;
   os: OperatingSystem;
   packageName: string;
   size: FrameSize;
@@ -74,9 +81,14 @@ export class Simulator {
     this.session = this.newSession();
   }
 
-  /** The address the module frame shows; null before the first opening and after closing. */
+  /**
+   * The address the module frame shows; null before the first opening and once the module is
+   * closed, unless its page is kept loaded (warm), which only a new opening replaces.
+   */
   get frameUrl(): string | null {
-    if (this.frameKey === 0 || this.session.closedReason) return null;
+    if (this.frameKey === 0) return null;
+    if (this.opened.warm) return standbyUrl(this.env.moduleOrigin);
+    if (this.session.closedReason) return null;
     return launchUrl(this.env.moduleOrigin, this.opened.route);
   }
 
@@ -125,21 +137,25 @@ export class Simulator {
     this.session.pressBack();
   }
 
+  /** Returns the page kept loaded to standby; the module is served again after a close. */
+  reset(): void {
+    if (this.frameKey !== 0) this.session.reset();
+  }
+
+  /** Opens `route` in the page kept loaded, with the `open` event. */
+  openRoute(route: string): void {
+    if (this.frameKey === 0) return;
+    this.opened = { ...this.opened, route };
+    this.session.send({ name: 'open', route });
+  }
+
   answer(id: string, reply: Reply): boolean {
     return this.session.answer(id, reply);
   }
 
   /** Answers a waiting call the way the scenario's `success` outcome would. */
   release(id: string): boolean {
-    const context = {
-      scenario: this.successScenario(),
-      os: this.opened.os,
-      packageName: this.opened.packageName,
-    };
-    return this.session.answerWith(id, (call) => {
-      const { answer } = handleCall(call, context);
-      return answer.kind === 'pending' ? resultOf(null) : answer;
-    });
+    return this.session.release(id);
   }
 
   fail(id: string, code: string, message: string): boolean {
@@ -161,6 +177,7 @@ export class Simulator {
     const os = options.os ?? 'android';
     return {
       route: options.route ?? '',
+      warm: options.warm ?? false,
       os,
       packageName: options.packageName ?? defaultPackageName(os),
       size: options.size ?? defaultSize,
@@ -175,6 +192,7 @@ export class Simulator {
     this.frameKey += 1;
     this.openedAt = this.env.now();
     this.session = this.newSession();
+    if (opened.warm && opened.route !== '') this.session.openOnceHeard(opened.route);
     const loaded = new Promise<void>((resolve) => this.loadWaiters.push(resolve));
     this.notify();
     return loaded;
@@ -194,17 +212,5 @@ export class Simulator {
       onClose: () => this.frameLoaded(this.frameKey),
       onChange: () => this.notify(),
     });
-  }
-
-  private successScenario(): Scenario {
-    const s = this.opened.scenario;
-    const ok = { outcome: 'success' as const, delayMs: 0 };
-    return {
-      platform: { ...s.platform, calls: {} },
-      userInfo: { ...s.userInfo, ...ok },
-      balance: { ...s.balance, ...ok },
-      deleteAccount: { ...s.deleteAccount, ...ok },
-      records: { ...s.records, ...ok },
-    };
   }
 }

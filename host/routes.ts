@@ -49,3 +49,8 @@ export function launchUrl(moduleOrigin: string, route: string): string {
   const page = `${moduleOrigin}/index.html`;
   return route === '' ? page : `${page}#${encodeFragment(route)}`;
 }
+
+/** The address of a page loaded ahead of time, in standby: it shows nothing until an open. */
+export function standbyUrl(moduleOrigin: string): string {
+  return `${moduleOrigin}/index.html?standby`;
+}

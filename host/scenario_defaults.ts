@@ -88,3 +88,15 @@ export function scenarioProblems(scenario: Scenario): string[] {
   if (typeof scenario.records.records?.count !== 'number') problems.push('records.records.count');
   return problems;
 }
+
+/** The scenario with every call answered at once as its `success` outcome gives. */
+export function succeeding(s: Scenario): Scenario {
+  const ok = { outcome: 'success' as const, delayMs: 0 };
+  return {
+    platform: { ...s.platform, calls: {} },
+    userInfo: { ...s.userInfo, ...ok },
+    balance: { ...s.balance, ...ok },
+    deleteAccount: { ...s.deleteAccount, ...ok },
+    records: { ...s.records, ...ok },
+  };
+}

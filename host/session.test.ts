@@ -253,6 +253,34 @@ describe('HostSession', () => {
     });
   });
 
+  it('opens a route for a page in standby once the module is heard from, after answering it', () => {
+    const { session, posted } = setUp();
+    session.openOnceHeard('/page/normalWeb?title=%E5%B8%AE');
+    expect(posted).toEqual([]);
+    session.receive('{"id":3,"channel":"vantrel/platform","method":"getPreferences","args":null}');
+    session.receive('{"id":4,"channel":"vantrel/platform","method":"getPreferences","args":null}');
+    expect(posted).toEqual([
+      '{"id":3,"result":{}}',
+      '{"event":"open","route":"/page/normalWeb?title=%E5%B8%AE"}',
+      '{"id":4,"result":{}}',
+    ]);
+    expect(session.messages()[2]).toMatchObject({ kind: 'event', event: 'open' });
+  });
+
+  it('serves the page again after a reset, for the next opening of a page kept loaded', () => {
+    const { session, posted } = setUp();
+    session.receive(
+      '{"id":null,"channel":"f_vantrel_method_channel","method":"finished","args":null}',
+    );
+    session.receive(request(5, '/pay/withdraw/recordList'));
+    expect([session.closedReason, posted]).toEqual(['finished', []]);
+    session.reset();
+    session.receive(request(6, '/pay/withdraw/recordList'));
+    expect(session.closedReason).toBeNull();
+    expect(posted[0]).toBe('{"event":"reset"}');
+    expect(posted[1]).toMatch(/^\{"id":6,"result":/);
+  });
+
   it('answers a call that needs no reply but carries an id with null', () => {
     const { session, posted } = setUp();
     session.receive(

@@ -6,9 +6,10 @@ import {
   encodeReply,
   parseCall,
   type CallMessage,
+  type HostEvent,
 } from '../src/toolkit/bridge';
 import type { JsonValue } from '../src/toolkit/json';
-import type { Reply } from './backend';
+import { resultOf, type Reply } from './backend';
 import { handleCall, type CloseReason, type HostContext, type PlatformState } from './channels';
 import {
   callEntry,
@@ -21,6 +22,7 @@ import {
   type MessageRecord,
 } from './log';
 import { toPlain, type Plain } from './plain';
+import { succeeding as succeedingScenario } from './scenario_defaults';
 
 export interface SessionDeps {
   /** Posts a text to the module frame. */
@@ -77,6 +79,8 @@ export class HostSession {
   private readonly waiting = new Map<string, Waiting>();
   private readonly seenIds = new Set<string>();
   private closedBy: CloseReason | null = null;
+  /** A route to open once the module is heard from: its bridge then listens. */
+  private openWhenHeard: string | null = null;
 
   constructor(private readonly deps: SessionDeps) {}
 
@@ -107,12 +111,50 @@ export class HostSession {
       entry.problem = `simulator error: ${error instanceof Error ? error.message : String(error)}`;
       this.push({ entry });
     }
+    const route = this.openWhenHeard;
+    this.openWhenHeard = null;
+    if (route !== null) this.send({ name: 'open', route });
     this.deps.onChange();
+  }
+
+  /**
+   * Opens `route` (`{"event":"open"}`) as soon as the module is heard from, which tells that its
+   * bridge listens: for a page loaded in standby, whose start-up may still run then.
+   */
+  openOnceHeard(route: string): void {
+    this.openWhenHeard = route;
+  }
+
+  /** Sends a host event to the module and logs it. */
+  send(event: HostEvent): void {
+    const text = encodeEvent(event);
+    this.push({ entry: eventEntry(this.newEntry('toModule', text), event.name) });
+    this.deps.post(text);
+    this.deps.onChange();
+  }
+
+  /**
+   * Returns a page kept loaded to standby (`{"event":"reset"}`): a host that closed the module
+   * serves it again from here on, for the next opening of the same page.
+   */
+  reset(): void {
+    this.closedBy = null;
+    this.send({ name: 'reset' });
   }
 
   /** Answers a waiting call by its id; false when no call with that id waits. */
   answer(id: string, reply: Reply): boolean {
     return this.answerWith(id, () => reply);
+  }
+
+  /** Answers a waiting call the way the scenario's `success` outcome would. */
+  release(id: string): boolean {
+    const context = this.deps.context();
+    const succeeding = { ...context, scenario: succeedingScenario(context.scenario) };
+    return this.answerWith(id, (call) => {
+      const { answer } = handleCall(call, succeeding);
+      return answer.kind === 'pending' ? resultOf(null) : answer;
+    });
   }
 
   /** Answers a waiting call with the reply `decide` makes from the call. */
@@ -125,13 +167,9 @@ export class HostSession {
     return true;
   }
 
-  /** Sends the system back event to the module. */
+  /** Sends the system back event to the module, unless the host has closed it. */
   pressBack(): void {
-    if (this.closedBy) return;
-    const text = encodeEvent({ name: 'popRoute' });
-    this.push({ entry: eventEntry(this.newEntry('toModule', text), 'popRoute') });
-    this.deps.post(text);
-    this.deps.onChange();
+    if (!this.closedBy) this.send({ name: 'popRoute' });
   }
 
   /** Stops every delayed answer; the session answers nothing afterwards. */

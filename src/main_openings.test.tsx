@@ -4,6 +4,7 @@ import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main, type PageWiring } from './main';
 import { closeStartedPage, goToAddress, settle } from './pages/module_fixture';
+import { parseIncoming } from './toolkit/bridge';
 import { installFakeHost, type FakeHost, type FakeHostCall } from './toolkit/bridge/testing';
 import type { JsonValue } from './toolkit/json';
 import { StatusOverlay } from './toolkit/status_overlay';
@@ -173,4 +174,75 @@ describe('system back before the screen is live', () => {
     expect(debugLines).toContain('open dropped: start-up stopped');
     expect(document.getElementById('app')?.innerHTML).toBe('');
   });
+});
+
+/** A small seeded generator, so that a failing burst can be run again as it was. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const oddRoutes: JsonValue[] = [
+  '',
+  '/',
+  '%',
+  '%zz',
+  '/page/设置',
+  '/page/settings?%E5',
+  '\u0000',
+  '/page/normalWeb?title=%E5%B8%AE&url=%3Cb%3E',
+  '/'.repeat(70_000),
+  'x'.repeat(200_000),
+  12n,
+  1.5,
+  null,
+  true,
+  [],
+  new Map(),
+];
+
+/** Host events as a host might get them wrong: odd routes, wrong types, keys missing or extra. */
+function hostileEvent(random: () => number): string {
+  const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const route = pick(oddRoutes);
+  const routeText = JSON.stringify(
+    route instanceof Map ? {} : typeof route === 'bigint' ? 12 : route,
+  );
+  return pick([
+    () => `{"event":"open","route":${routeText}}`,
+    () => '{"event":"open"}',
+    () => `{"event":"open","route":"/page/unregister","extra":${routeText}}`,
+    () => '{"event":"reset"}',
+    () => `{"event":"reset","route":${routeText}}`,
+    () => `{"event":${routeText}}`,
+    () => '{"event":"OPEN","route":"/page/settings"}',
+    () => '{"event":"popRoute"}',
+    () => `{"route":${routeText}}`,
+    () => 'open',
+  ])();
+}
+
+describe('hostile open and reset events', () => {
+  it.each([1, 2, 3])(
+    'never crash, never show a second screen, and each dropped one says so (seed %i)',
+    async (seed) => {
+      const random = seeded(seed);
+      await load('/index.html?standby');
+      const texts = Array.from({ length: 150 }, () => hostileEvent(random));
+      for (const text of texts) host.sendRaw(text);
+      await settle();
+      await vi.waitFor(() => expect(page?.driver.phase.kind).not.toBe('showing'));
+      await settle();
+      const pages = document.querySelectorAll('#app .tk-nav-page:not(.tk-nav-page--exit)');
+      expect(pages.length).toBeLessThanOrEqual(1);
+      const malformed = texts.filter((text) => parseIncoming(text).kind === 'malformed');
+      expect(host.debugLines).toHaveLength(malformed.length);
+      expect(host.debugLines.every((line) => line.startsWith('bridge: dropped a malformed'))).toBe(
+        true,
+      );
+    },
+  );
 });

@@ -47,10 +47,26 @@ export interface Lane {
   /** Opens the module on `route` (the launch fragment) with the scenario merged over the
    * defaults; resolves when its page has loaded. */
   open(route: string, scenario?: ScenarioPatch, options?: OpenOptions): Promise<void>;
+  /**
+   * Loads the module's page ahead of time, in standby (`index.html?standby`), with the scenario
+   * merged over the defaults, as a host keeping a WebView warm does; with a `route`, the host
+   * opens it with the `open` event as soon as the module is heard from. Resolves once loaded.
+   */
+  openWarm(route: string | null, scenario?: ScenarioPatch, options?: OpenOptions): Promise<void>;
+  /** Sends `{"event":"open","route":…}` to the page kept loaded. */
+  openRoute(route: string): Promise<void>;
+  /** Sends `{"event":"reset"}`; the host serves the page again after a close. */
+  reset(): Promise<void>;
+  /** Answers the oldest waiting call of `method` as the scenario's `success` outcome would,
+   * once one waits (it may still be on its way to the host). */
+  release(method: string): Promise<void>;
+  /** Merges a partial scenario over the one in force, for the calls that come from now on. */
+  updateScenario(patch: ScenarioPatch): Promise<void>;
   /** Loads `url` as the top document where the module's page would be; null on a lane whose
    * top document is not the module's (the simulator's is the simulator itself). */
   readonly openForeignPage: ((url: string) => Promise<void>) | null;
-  /** Every message of this opening across the bridge, in order, as the host logged it. */
+  /** Every message of this opening (for a page kept loaded: of the page) across the bridge,
+   * in order, as the host logged it. */
   messages(): Promise<MessageRecord[]>;
   /** How often the module sent `method` in this opening, also after the host closed it. */
   sentCount(method: string): Promise<number>;

@@ -8,7 +8,7 @@ import type { CloseReason, MessageRecord, Scenario, ScenarioPatch } from '../../
 import type { Plain } from '../../host/plain';
 import { defaultScenario, mergeScenario } from '../../host/scenario_defaults';
 import { HostSession } from '../../host/session';
-import { parseCall } from '../../src/toolkit/bridge';
+import { parseCall, type HostEvent } from '../../src/toolkit/bridge';
 
 export interface Opening {
   scenario?: ScenarioPatch;
@@ -83,6 +83,35 @@ export class NativeHost {
 
   pressBack(): void {
     this.session?.pressBack();
+  }
+
+  /** For a page loaded in standby: opens `route` as soon as the module is heard from. */
+  openOnceHeard(route: string): void {
+    this.session?.openOnceHeard(route);
+  }
+
+  send(event: HostEvent): void {
+    this.session?.send(event);
+  }
+
+  reset(): void {
+    this.session?.reset();
+  }
+
+  /** Whether a call of `method` waits for its answer. */
+  waiting(method: string): boolean {
+    return this.session?.pending().some((call) => call.method === method) ?? false;
+  }
+
+  /** Answers the oldest waiting call of `method` as the scenario's `success` outcome would. */
+  release(method: string): void {
+    const call = this.session?.pending().find((waiting) => waiting.method === method);
+    if (call === undefined) throw new Error(`no ${method} call waits`);
+    this.session?.release(call.id);
+  }
+
+  updateScenario(patch: ScenarioPatch): void {
+    this.scenarioInForce = mergeScenario(this.scenarioInForce, patch);
   }
 
   messages(): MessageRecord[] {

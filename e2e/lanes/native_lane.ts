@@ -1,10 +1,11 @@
 // What the two real lanes share: the shipped bundle as the top document of its own origin, and
 // the native side in Node (`NativeHost`). Each lane brings its engine's view and navigation.
 import type { OperatingSystem } from '../../host/channels';
-import { launchUrl } from '../../host/routes';
+import { launchUrl, standbyUrl } from '../../host/routes';
 import { deployment } from '../../src/utils/deployment';
 import type { Lane, ModuleView } from './lane';
 import type { NativeHost } from './native_host';
+import { until } from './waiting';
 
 export interface NativeLaneParts {
   name: 'android' | 'webkit';
@@ -23,12 +24,21 @@ export interface NativeLaneParts {
 export function nativeLane(parts: NativeLaneParts): Lane {
   const { host, os } = parts;
   // The page before goes first, so that nothing it still sends reaches the new opening.
-  const load = async (url: string, opening: Parameters<NativeHost['start']>[0]) => {
+  const load = async (
+    url: string,
+    opening: Parameters<NativeHost['start']>[0],
+    openWhenHeard: string | null = null,
+  ) => {
     await parts.navigate('about:blank');
     parts.forget();
     host.start(opening);
+    if (openWhenHeard !== null) host.openOnceHeard(openWhenHeard);
     await parts.navigate(url);
   };
+  const openingOf = (
+    scenario: Parameters<Lane['open']>[1],
+    options: Parameters<Lane['open']>[2] = {},
+  ) => ({ scenario, os: options.os ?? os, packageName: options.packageName });
   return {
     name: parts.name,
     // The shipped bundle's own pages.
@@ -38,12 +48,21 @@ export function nativeLane(parts: NativeLaneParts): Lane {
       agreement: deployment.agreementPage,
     },
     view: parts.view,
-    open: (route, scenario, options = {}) =>
-      load(launchUrl(parts.moduleOrigin, route), {
-        scenario,
-        os: options.os ?? os,
-        packageName: options.packageName,
-      }),
+    open: (route, scenario, options) =>
+      load(launchUrl(parts.moduleOrigin, route), openingOf(scenario, options)),
+    openWarm: (route, scenario, options) =>
+      load(standbyUrl(parts.moduleOrigin), openingOf(scenario, options), route),
+    openRoute: async (route) => host.send({ name: 'open', route }),
+    reset: async () => host.reset(),
+    async release(method) {
+      await until(
+        async () => host.waiting(method),
+        (waiting) => waiting,
+        `a waiting ${method} call`,
+      );
+      host.release(method);
+    },
+    updateScenario: async (patch) => host.updateScenario(patch),
     openForeignPage: (url) => load(url, { os }),
     messages: async () => host.messages(),
     sentCount: async (method) => host.sentCount(method),

@@ -5,6 +5,7 @@ import { parseCall } from '../../src/toolkit/bridge';
 import { launchSimulator } from '../harness';
 import { chromiumView } from './chromium_view';
 import type { Lane } from './lane';
+import { until } from './waiting';
 
 export async function startSimulatorLane(): Promise<Lane> {
   const sim = await launchSimulator();
@@ -30,6 +31,10 @@ export async function startSimulatorLane(): Promise<Lane> {
   );
   const moduleSent = () =>
     page.evaluate(() => (window as unknown as { moduleSent: unknown[] }).moduleSent);
+  const forgetSent = () =>
+    page.evaluate(() => {
+      (window as unknown as { moduleSent: unknown[] }).moduleSent.length = 0;
+    });
   return {
     name: 'simulator',
     settingsPages: {
@@ -42,12 +47,30 @@ export async function startSimulatorLane(): Promise<Lane> {
       () => page.locator('#module'),
     ),
     async open(route, scenario = {}, options = {}) {
-      const opening: SimulatorOpenOptions = { ...options };
-      await page.evaluate(() => {
-        (window as unknown as { moduleSent: unknown[] }).moduleSent.length = 0;
-      });
-      await sim.open(route, scenario, opening);
+      await forgetSent();
+      await sim.open(route, scenario, options);
     },
+    async openWarm(route, scenario = {}, options = {}) {
+      const opening: SimulatorOpenOptions = { ...options, warm: true };
+      await forgetSent();
+      await sim.open(route ?? '', scenario, opening);
+    },
+    openRoute: (route) => page.evaluate((name) => window.simulator.openRoute(name), route),
+    reset: () => page.evaluate(() => window.simulator.reset()),
+    async release(method) {
+      const waiting = await until(
+        () => sim.pending(),
+        (pending) => pending.some((call) => call.method === method),
+        `a waiting ${method} call`,
+      );
+      const call = waiting.find((pending) => pending.method === method);
+      await page.evaluate((id) => window.simulator.release(id), call?.id ?? '');
+    },
+    updateScenario: (patch) =>
+      page.evaluate(
+        (text) => window.simulator.updateScenario(JSON.parse(text)),
+        JSON.stringify(patch),
+      ),
     openForeignPage: null,
     messages: () => sim.messages(),
     sentCount: async (method) =>

@@ -6,6 +6,9 @@ import type { MessageRecord } from '../../host/automation';
 import type { Lane, LaneName } from '../lanes/lane';
 import { animationsFinished, liveScreenTitled } from '../lanes/page_functions';
 import type { PageServer } from '../lanes/page_server';
+import { until } from '../lanes/waiting';
+
+export { until };
 
 export interface RoadWorld {
   /** A loopback origin that is not the module's, with sample and probe pages. */
@@ -17,25 +20,6 @@ export interface Road {
   /** Lanes that do not run this road, each with the reason. */
   readonly skip?: Partial<Record<LaneName, string>>;
   run(lane: Lane, world: RoadWorld): Promise<void>;
-}
-
-const waitMs = 10_000;
-
-/** Waits until `test` holds for what `read` gives; `what` names it in a failure. */
-export async function until<T>(
-  read: () => Promise<T>,
-  test: (value: T) => boolean,
-  what: string,
-): Promise<T> {
-  const deadline = Date.now() + waitMs;
-  for (;;) {
-    const value = await read();
-    if (test(value)) return value;
-    if (Date.now() > deadline) {
-      throw new Error(`waited in vain for ${what}; last seen: ${JSON.stringify(value)}`);
-    }
-    await new Promise((done) => setTimeout(done, 20));
-  }
 }
 
 /** Waits for the live screen whose app bar shows `title`. */

@@ -28,11 +28,13 @@ export function LaunchPanel({
   const [os, setOs] = useState<OperatingSystem>(opened.os);
   const [packageName, setPackageName] = useState(opened.packageName);
   const [sizeIndex, setSizeIndex] = useState(() => Math.max(0, sizeIndexOf(opened.size)));
+  const [warm, setWarm] = useState(opened.warm);
   // Each opening, also one made through the automation, shows its options in the form.
   useEffect(() => {
     setRoute(opened.route);
     setOs(opened.os);
     setPackageName(opened.packageName);
+    setWarm(opened.warm);
     const index = sizeIndexOf(opened.size);
     if (index >= 0) setSizeIndex(index);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new opening resets the form; the tester's edits in between stay
@@ -45,7 +47,9 @@ export function LaunchPanel({
       packageName,
       size: frameSizes[sizeIndex],
       scenario: simulator.opened.scenario,
+      warm,
     });
+  const keptLoaded = simulator.opened.warm && simulator.frameUrl !== null;
   const changeOs = (next: OperatingSystem) => {
     setOs(next);
     setPackageName(defaultPackageName(next));
@@ -134,8 +138,36 @@ export function LaunchPanel({
         />
       </div>
       <div class="row">
+        <input
+          id="warm"
+          type="checkbox"
+          checked={warm}
+          onChange={(event) => setWarm(event.currentTarget.checked)}
+        />
+        <label
+          for="warm"
+          title="Loads index.html?standby, then opens the route with the open event"
+        >
+          Warm: load in standby, then open
+        </label>
+      </div>
+      <div class="row">
         <button class="primary" onClick={() => open()}>
           Open module
+        </button>
+        <button
+          onClick={() => simulator.openRoute(route)}
+          disabled={!keptLoaded}
+          title='Sends {"event":"open","route":…} to the page kept loaded'
+        >
+          Open in this page
+        </button>
+        <button
+          onClick={() => simulator.reset()}
+          disabled={!keptLoaded}
+          title='Sends {"event":"reset"} to the page kept loaded'
+        >
+          Reset
         </button>
         <button
           onClick={() => simulator.pressBack()}

@@ -26,7 +26,7 @@ function payload(entry: LogEntry): string {
         ? `${entry.error.code}: ${entry.error.message} ${entry.error.detailsText}`
         : '';
     case 'event':
-      return entry.event ?? '';
+      return entry.text;
     case 'malformed':
       return entry.text;
   }

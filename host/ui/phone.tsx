@@ -14,10 +14,13 @@ function ModuleFrame({
   simulator,
   frameKey,
   url,
+  hidden,
 }: {
   simulator: Simulator;
   frameKey: number;
   url: string;
+  /** A page kept loaded while the module is closed: hidden, as a host hides its WebView. */
+  hidden: boolean;
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
   useLayoutEffect(() => {
@@ -34,6 +37,7 @@ function ModuleFrame({
       src={url}
       width={width}
       height={height}
+      style={hidden ? { visibility: 'hidden' } : undefined}
       onLoad={() => simulator.frameLoaded(frameKey)}
     />
   );
@@ -46,14 +50,26 @@ export function Phone({ simulator }: { simulator: Simulator }) {
   return (
     <div>
       <div class="device" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
-        {url !== null ? (
+        {url !== null && (
           <ModuleFrame
             key={simulator.frameKey}
             simulator={simulator}
             frameKey={simulator.frameKey}
             url={url}
+            hidden={reason !== null}
           />
-        ) : reason === null ? (
+        )}
+        {url !== null && reason !== null && (
+          <div class="closed" role="status" data-testid="closed">
+            <strong>Module closed: {reason}</strong>
+            <span>{closeTexts[reason]}</span>
+            <span class="muted">The page stays loaded: reset it, then open a route.</span>
+            <button class="primary" onClick={() => simulator.reset()}>
+              Reset
+            </button>
+          </div>
+        )}
+        {url !== null ? null : reason === null ? (
           <div class="closed">
             <strong>Module not opened</strong>
             <button class="primary" onClick={() => void simulator.open({})}>
