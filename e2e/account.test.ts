@@ -338,6 +338,8 @@ describe('the settings screen', () => {
 
   it('as the only route, sends "finished" on system back and on its back button', async () => {
     await sim.open('/page/settings');
+    // What the user sees: the drawn screen may still stand, and a back pressed on it is kept
+    // until the live screen answers it.
     await heading('设置').waitFor();
     await sim.pressBack();
     await sim.waitForMethod('finished');
