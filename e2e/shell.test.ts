@@ -189,6 +189,7 @@ describe('a framed page that posts to the bridge as the module would', () => {
       'getPreferences',
       'setPreferredOrientations',
       'getPlatformInfo',
+      'started',
       'setSystemUIOverlayStyle',
       'printAndroid',
       'printAndroid',

@@ -85,15 +85,16 @@ describe('the host simulator', () => {
     await sim.open(route, {}, { os: 'android' });
     const messages = await sim.waitForMethod('printAndroid', 2);
     const sent = fromModule(messages).filter((m) => m.method !== 'setSystemUIOverlayStyle');
-    expect(sent.slice(0, 5).map(label)).toEqual([
+    expect(sent.slice(0, 6).map(label)).toEqual([
       'call vantrel/platform getPreferences',
       'call vantrel/platform setPreferredOrientations',
       'call vantrel/platform getPlatformInfo',
+      'oneWay vantrel/platform started',
       'oneWay f_vantrel_method_channel printAndroid',
       'oneWay f_vantrel_method_channel printAndroid',
     ]);
     expect(sent[1]?.argsText).toBe('["portraitUp"]');
-    expect(sent.slice(3, 5).map((m) => m.args)).toEqual([
+    expect(sent.slice(4, 6).map((m) => m.args)).toEqual([
       route,
       `/page/normalWeb?title=帮助中心&url=${helpUrl}`,
     ]);
@@ -102,7 +103,9 @@ describe('the host simulator', () => {
       expect(reply?.seq).toBeGreaterThan(call.seq);
     }
     const info = messages.find((m) => m.direction === 'toModule' && m.method === 'getPlatformInfo');
-    expect(info?.resultText).toBe('{"os":"android","packageName":"com.vantrel.solvane"}');
+    expect(info?.resultText).toBe(
+      '{"os":"android","packageName":"com.vantrel.solvane","contract":2}',
+    );
     expect(sent.every((m) => m.problem === null)).toBe(true);
   });
 
@@ -244,7 +247,7 @@ describe('the host simulator', () => {
       const messages = await sim.waitForMethod('getPlatformInfo');
       await expect(sim.moduleFrameHandle().evaluate(() => window.innerWidth)).resolves.toBe(414);
       const info = messages.find((m) => m.kind === 'reply' && m.method === 'getPlatformInfo');
-      expect(info?.result).toEqual({ os: 'ios', packageName: 'com.vantrel.solvane' });
+      expect(info?.result).toEqual({ os: 'ios', packageName: 'com.vantrel.solvane', contract: 2 });
     } finally {
       await sim.page.setViewportSize({ width: 375, height: 667 });
     }

@@ -7,6 +7,9 @@ import { launchUrl } from './routes';
 import type { Scenario, ScenarioPatch } from './scenario';
 import { defaultScenario, mergeScenario } from './scenario_defaults';
 import { HostSession } from './session';
+import { firstContract } from '../src/toolkit/system';
+import type { ReleaseKeeper } from './releases/keeper';
+import { hostReleases, simulatorContract, type ReleaseSource } from './releases/host_releases';
 
 export interface FrameSize {
   width: number;
@@ -33,6 +36,9 @@ export interface OpenOptions {
   /** Left out: variant 0's identifier for `os`. */
   packageName?: string;
   size?: FrameSize;
+  /** The host contract the platform info names; null leaves it out (contract 1). Left out:
+   * the simulator's own, 2. */
+  contract?: number | null;
 }
 
 /** A message that reached the simulator page from some other window or origin and was dropped. */
@@ -47,6 +53,8 @@ export interface Environment {
   hostOrigin: string;
   schedule(ms: number, action: () => void): () => void;
   now(): number;
+  /** The folder of releases the simulator may switch between; none without it. */
+  releases?: ReleaseSource;
 }
 
 export interface Opened {
@@ -55,6 +63,7 @@ export interface Opened {
   packageName: string;
   size: FrameSize;
   scenario: Scenario;
+  contract: number | null;
 }
 
 export class Simulator {
@@ -64,12 +73,21 @@ export class Simulator {
   /** Goes up with every change, so that a view can tell whether it missed one. */
   version = 0;
   readonly ignored: IgnoredMessage[] = [];
+  readonly releases: ReleaseKeeper;
+  /** Where the opening's bundle lies below the module origin, fixed for the opening. */
+  private bundlePath = '';
   private frameWindow: Window | null = null;
   private openedAt = 0;
   private loadWaiters: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly env: Environment) {
+    this.releases = hostReleases({
+      source: env.releases,
+      offeredContract: () => this.opened.contract ?? firstContract,
+      schedule: env.schedule,
+      onChange: () => this.notify(),
+    });
     this.opened = this.resolve({});
     this.session = this.newSession();
   }
@@ -77,7 +95,7 @@ export class Simulator {
   /** The address the module frame shows; null before the first opening and after closing. */
   get frameUrl(): string | null {
     if (this.frameKey === 0 || this.session.closedReason) return null;
-    return launchUrl(this.env.moduleOrigin, this.opened.route);
+    return launchUrl(this.env.moduleOrigin + this.bundlePath, this.opened.route);
   }
 
   subscribe(listener: () => void): () => void {
@@ -135,6 +153,7 @@ export class Simulator {
       scenario: this.successScenario(),
       os: this.opened.os,
       packageName: this.opened.packageName,
+      contract: this.opened.contract,
     };
     return this.session.answerWith(id, (call) => {
       const { answer } = handleCall(call, context);
@@ -164,6 +183,7 @@ export class Simulator {
       os,
       packageName: options.packageName ?? defaultPackageName(os),
       size: options.size ?? defaultSize,
+      contract: options.contract === undefined ? simulatorContract : options.contract,
       scenario: mergeScenario(defaultScenario(this.env.hostOrigin), options.scenario),
     };
   }
@@ -174,6 +194,8 @@ export class Simulator {
     this.frameWindow = null;
     this.frameKey += 1;
     this.openedAt = this.env.now();
+    this.releases.beginOpening();
+    this.bundlePath = this.releases.bundlePath;
     this.session = this.newSession();
     const loaded = new Promise<void>((resolve) => this.loadWaiters.push(resolve));
     this.notify();
@@ -189,7 +211,9 @@ export class Simulator {
         scenario: this.opened.scenario,
         os: this.opened.os,
         packageName: this.opened.packageName,
+        contract: this.opened.contract,
       }),
+      onStarted: (report) => this.releases.started(report),
       // The closed frame's window stays known, so that what it still sends is logged.
       onClose: () => this.frameLoaded(this.frameKey),
       onChange: () => this.notify(),

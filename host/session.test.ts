@@ -21,6 +21,7 @@ function setUp(patch: ScenarioPatch = {}, os: OperatingSystem = 'android') {
       scenario: mergeScenario(defaultScenario('http://host.test'), patch),
       os,
       packageName: 'com.vantrel.solvane',
+      contract: null,
     }),
     onClose,
     onChange: () => {},

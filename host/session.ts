@@ -9,7 +9,13 @@ import {
 } from '../src/toolkit/bridge';
 import type { JsonValue } from '../src/toolkit/json';
 import type { Reply } from './backend';
-import { handleCall, type CloseReason, type HostContext, type PlatformState } from './channels';
+import {
+  handleCall,
+  type CloseReason,
+  type HostContext,
+  type PlatformState,
+  type StartedReport,
+} from './channels';
 import {
   callEntry,
   emptyEntry,
@@ -33,6 +39,8 @@ export interface SessionDeps {
   context(): HostContext;
   onClose(reason: CloseReason): void;
   onChange(): void;
+  /** The module reported that its first screen is live. */
+  onStarted?(report: StartedReport): void;
 }
 
 /** A call from the module that has not been answered yet. */
@@ -177,6 +185,7 @@ export class HostSession {
     this.push({ entry, args: call.args });
     if (handling.hostLog !== undefined) this.hostLog.push(handling.hostLog);
     if (handling.platform) Object.assign(this.platform, handling.platform);
+    if (handling.started) this.deps.onStarted?.(handling.started);
     if (call.id !== null) {
       const pending: PendingCall = {
         id: call.id.toString(),

@@ -38,17 +38,18 @@ describe('start-up', () => {
     window.location.hash = '#/page/settings?from=host';
     await act(() => main(window));
     await settle();
-    expect(sent(host).slice(0, 6)).toEqual([
+    expect(sent(host).slice(0, 7)).toEqual([
       'vantrel/platform getPreferences',
       'vantrel/platform setPreferredOrientations',
       'vantrel/platform getPlatformInfo',
+      'vantrel/platform started',
       'vantrel/platform setSystemUIOverlayStyle',
       'f_vantrel_method_channel printAndroid',
       'f_vantrel_method_channel printAndroid',
     ]);
     const style = host.calls.find((call) => call.method === 'setSystemUIOverlayStyle');
     expect(style?.text).toContain('"args":{"statusBarColor":0,"statusBarBrightness":"light"}');
-    expect(host.calls[4]?.args).toBe('/page/settings?from=host');
+    expect(host.calls[5]?.args).toBe('/page/settings?from=host');
     expect(document.title).toBe('Tembrel');
     expect(ScreenAdapter.designWidth).toBe(375);
     expect(ScreenAdapter.designHeight).toBe(667);

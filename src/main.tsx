@@ -29,6 +29,7 @@ import { chineseDelegate } from './utils/chinese_cupertino_localizations';
 import { CustomNavigatorObserver } from './utils/custom_navigator_observer';
 import { dp } from './utils/extension';
 import { MultiApp } from './utils/multi_app';
+import { reportStarted, requireHostContract } from './utils/release';
 import { MyRouter, unknownRoute } from './utils/router';
 
 const defaultRoute = '/page/settings';
@@ -134,6 +135,7 @@ export async function main(win: Window): Promise<void> {
     ScreenAdapter.init({ width: 375, height: 667, density: 2 });
     await setPreferredOrientations(['portraitUp']);
     await MultiApp.setupConfig();
+    await requireHostContract();
   } catch (error) {
     clearDrawnScreens(root);
     takeDrawnTap(win, drawnTapProperty);
@@ -142,6 +144,7 @@ export async function main(win: Window): Promise<void> {
   clearDrawnScreens(root);
   _setupProgress();
   if (root) render(<MyApp initialRoute={initialRouteFrom(win.location.hash)} />, root);
+  reportStarted();
   if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
   // A tap on the drawn screen goes to the live one, which stands where the drawn one stood.
   const tap = takeDrawnTap(win, drawnTapProperty);

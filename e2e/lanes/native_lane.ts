@@ -3,7 +3,7 @@
 import type { OperatingSystem } from '../../host/channels';
 import { launchUrl } from '../../host/routes';
 import { deployment } from '../../src/utils/deployment';
-import type { Lane, ModuleView } from './lane';
+import { bundleAt, type Lane, type ModuleView } from './lane';
 import type { NativeHost } from './native_host';
 
 export interface NativeLaneParts {
@@ -39,10 +39,11 @@ export function nativeLane(parts: NativeLaneParts): Lane {
     },
     view: parts.view,
     open: (route, scenario, options = {}) =>
-      load(launchUrl(parts.moduleOrigin, route), {
+      load(launchUrl(bundleAt(parts.moduleOrigin, options.release), route), {
         scenario,
         os: options.os ?? os,
         packageName: options.packageName,
+        contract: options.contract,
       }),
     openForeignPage: (url) => load(url, { os }),
     messages: async () => host.messages(),

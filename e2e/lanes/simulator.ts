@@ -41,7 +41,8 @@ export async function startSimulatorLane(): Promise<Lane> {
       () => sim.moduleFrameHandle(),
       () => page.locator('#module'),
     ),
-    async open(route, scenario = {}, options = {}) {
+    async open(route, scenario = {}, { release, ...options } = {}) {
+      if (release !== undefined) throw new Error('the simulator lane serves no releases folder');
       const opening: SimulatorOpenOptions = { ...options };
       await page.evaluate(() => {
         (window as unknown as { moduleSent: unknown[] }).moduleSent.length = 0;

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { OperatingSystem } from '../../host/channels';
 import { laneSystems, type LaneName } from '../lanes/lane';
 import { settled } from '../lanes/page_functions';
-import { answered, sent, type Road } from './road';
+import { answered, blankPage, sent, type Road } from './road';
 
 const route = '/page/normalWeb?title=%E5%B8%AE%E5%8A%A9';
 const label = (m: { kind: string; channel: string | null; method: string | null }) =>
@@ -23,15 +23,16 @@ function startUpInOrder(os: OperatingSystem): Road {
       const log = await sent(lane, 'printAndroid', 2);
       const fromModule = log.filter((m) => m.direction === 'toHost');
       const steps = fromModule.filter((m) => m.method !== 'setSystemUIOverlayStyle');
-      expect(steps.slice(0, 5).map(label)).toEqual([
+      expect(steps.slice(0, 6).map(label)).toEqual([
         'call vantrel/platform getPreferences',
         'call vantrel/platform setPreferredOrientations',
         'call vantrel/platform getPlatformInfo',
+        'oneWay vantrel/platform started',
         'oneWay f_vantrel_method_channel printAndroid',
         'oneWay f_vantrel_method_channel printAndroid',
       ]);
       expect(steps[1]?.argsText).toBe('["portraitUp"]');
-      expect(steps.slice(3, 5).map((m) => m.args)).toEqual([route, '/page/normalWeb?title=帮助']);
+      expect(steps.slice(4, 6).map((m) => m.args)).toEqual([route, '/page/normalWeb?title=帮助']);
       // Each waited step's reply came before the next step was asked for.
       for (const [index, call] of steps.slice(0, 3).entries()) {
         const reply = log.find((m) => m.direction === 'toModule' && m.id === call.id);
@@ -59,12 +60,7 @@ const stopsOnFailure: Road = {
   async run(lane) {
     await lane.open('', { platform: { calls: { getPreferences: { outcome: 'error' } } } });
     await answered(lane, 'getPreferences');
-    await lane.view.waitUntil(
-      () => document.getElementById('app')?.childElementCount === 0,
-      null,
-      'the drawn screen to go',
-    );
-    await lane.view.evaluate(settled, null);
+    await blankPage(lane);
     expect(await lane.sentCount('setPreferredOrientations')).toBe(0);
     expect(await lane.sentCount('printAndroid')).toBe(0);
   },

@@ -7,6 +7,8 @@ export type OperatingSystem = 'android' | 'ios';
 export interface PlatformInfo {
   os: OperatingSystem;
   packageName: string;
+  /** The host contract the host serves; null when no host answers (a plain browser). */
+  contract: number | null;
 }
 export type Orientation = 'portraitUp';
 export interface SystemUIOverlayStyle {
@@ -23,13 +25,23 @@ const platformInfoLoads = new WeakMap<Bridge, Promise<PlatformInfo>>();
 const platformInfoKnown = new WeakMap<Bridge, PlatformInfo>();
 const preferenceLoads = new WeakMap<Bridge, Promise<ReadonlyMap<string, JsonValue>>>();
 
+/** The contract of a host whose platform info names none: the first one. */
+export const firstContract = 1;
+
+/** The `contract` of a platform info: left out it is the first; else a positive integer. */
+function readContract(value: JsonValue | undefined): number | null {
+  if (value === undefined) return firstContract;
+  return typeof value === 'bigint' && value >= 1n ? Number(value) : null;
+}
+
 /** Reads the host's answer to getPlatformInfo, or null when it has another shape. */
 export function readPlatformInfo(reply: JsonValue): PlatformInfo | null {
   if (!isJsonObject(reply)) return null;
   const os = reply.get('os');
   const packageName = reply.get('packageName');
+  const contract = readContract(reply.get('contract'));
   if ((os !== 'android' && os !== 'ios') || typeof packageName !== 'string') return null;
-  return { os, packageName };
+  return contract === null ? null : { os, packageName, contract };
 }
 
 /** The operating system a browser's user agent suggests; iPadOS reports itself as a Mac. */
@@ -38,11 +50,14 @@ export function osFromUserAgent(userAgent: string, maxTouchPoints: number): Oper
   return /Macintosh/.test(userAgent) && maxTouchPoints > 1 ? 'ios' : 'android';
 }
 
-function browserPlatformInfo(): PlatformInfo {
+/** What the browser tells; a host whose reply could not be read is taken to serve the first
+ * contract only, so that nothing newer is counted on. */
+function browserPlatformInfo(hasHost: boolean): PlatformInfo {
   const browser = globalThis.navigator as Partial<Navigator> | undefined;
   return {
     os: osFromUserAgent(browser?.userAgent ?? '', browser?.maxTouchPoints ?? 0),
     packageName: '',
+    contract: hasHost ? firstContract : null,
   };
 }
 
@@ -63,7 +78,7 @@ async function loadPlatformInfo(bridge: Bridge): Promise<PlatformInfo> {
     info = readPlatformInfo(await bridge.call(channel, 'getPlatformInfo', null));
     if (info === null) console.debug('system: unexpected getPlatformInfo reply; using the browser');
   }
-  const known = info ?? browserPlatformInfo();
+  const known = info ?? browserPlatformInfo(bridge.hasHost);
   platformInfoKnown.set(bridge, known);
   return known;
 }
