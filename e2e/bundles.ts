@@ -20,7 +20,8 @@ export function buildBundle({ mode, outDir, env = {}, checkout = repository }: B
   const args = ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'];
   const build = spawn('npx', [...args, '--logLevel', 'warn'], {
     cwd: checkout,
-    env: { ...process.env, ...env },
+    // A production build, as `npm run build` makes it, whatever NODE_ENV the test runner set.
+    env: { ...process.env, NODE_ENV: 'production', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

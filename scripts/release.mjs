@@ -35,11 +35,13 @@ const out = resolve(values.out ?? resolve(root, 'dist/release'));
 const signing = signingKeyFrom(process.env, root);
 if (signing.kind === 'problem') fail(signing.problem);
 const constants = releaseConstants(root);
-// The build reads the same build id, so that the module reports what the manifest says.
+// The build reads the same build id, so that the module reports what the manifest says. It is
+// a production build whatever NODE_ENV the caller has: in any other, the JSX runtime writes each
+// source file's absolute path into the bundle.
 const built = spawnSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, [buildIdSetting]: constants.build },
+  env: { ...process.env, NODE_ENV: 'production', [buildIdSetting]: constants.build },
 });
 if (built.status !== 0) fail('the build failed');
 
