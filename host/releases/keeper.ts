@@ -56,7 +56,8 @@ export class ReleaseKeeper {
 
   /** Where the opening's page lies below the module origin: "" for the built-in bundle. */
   get bundlePath(): string {
-    return this.current === null ? '' : `/releases/${this.current.name}/${bundleFolder}`;
+    if (this.current === null) return '';
+    return `/releases/${encodeURIComponent(this.current.name)}/${bundleFolder}`;
   }
 
   /** Verifies release `name`; when it holds, the next opening shows it. One switch at a time. */
