@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { inlineStyleSheet } from './scripts/inline_style_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { moduleLoader } from './scripts/module_loader_plugin.ts';
+import { releaseConstants, releaseDefine } from './scripts/release_constants.mjs';
 
 const here = import.meta.dirname;
 
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => {
   const moduleSources = {
     ...jsxOptions,
     mode,
+    // The version, build id and contracts the module reports (src/utils/release.ts).
+    define: releaseDefine(releaseConstants(here)),
     root: resolve(here, 'src'),
     resolve: {
       alias: {

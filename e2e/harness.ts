@@ -28,6 +28,9 @@ export interface LaunchOptions {
   /** Load the simulator with `?manual`, so that the module stays closed until a test opens it
    * (default true). False loads the address `npm start` prints, as a person does. */
   manual?: boolean;
+  /** A folder of releases the simulator may switch between, the public key they are verified
+   * with, and the one it switches to when its page starts. */
+  releases?: { root: string; publicKey: string; first?: string };
 }
 
 export interface SimulatorHarness {
@@ -73,7 +76,15 @@ export async function launchSimulator(options: LaunchOptions = {}): Promise<Simu
       `No module page in ${moduleRoot}: build it with \`vite build --mode simulator\`.`,
     );
   }
-  const servers = await startServers({ moduleRoot });
+  const { releases } = options;
+  const servers = await startServers({
+    moduleRoot,
+    ...(releases && {
+      releasesRoot: releases.root,
+      releasePublicKey: releases.publicKey,
+      firstRelease: releases.first ?? '',
+    }),
+  });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -1,15 +1,21 @@
 // Every road on every lane: the simulator's frame, Android's injected object in Chromium, and
 // the WebKit host. `LANES=android,webkit` runs only those lanes; `ROADS=pattern` only the roads
 // whose name matches it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+import { minimumContractSetting } from '../scripts/release_constants.mjs';
+import { buildBundle } from './bundles';
 import { startAndroidLane } from './lanes/android';
-import type { Lane, LaneName } from './lanes/lane';
+import type { Lane, LaneName, LaneSetup } from './lanes/lane';
 import { startPageServer, type PageServer } from './lanes/page_server';
 import { startSimulatorLane } from './lanes/simulator';
 import { startWebKitLane } from './lanes/webkit';
 import { backRoads } from './roads/back';
 import { deletionRoads } from './roads/deletion';
 import { recordsRoads } from './roads/records';
+import { releaseRoads } from './roads/release';
 import type { Road } from './roads/road';
 import { securityRoads } from './roads/security';
 import { settingsRoads } from './roads/settings';
@@ -17,7 +23,7 @@ import { startUpRoads } from './roads/start_up';
 import { warmRoads } from './roads/warm';
 import { webPageRoads } from './roads/web_page';
 
-const starters: Record<LaneName, () => Promise<Lane>> = {
+const starters: Record<LaneName, (setup: LaneSetup) => Promise<Lane>> = {
   simulator: startSimulatorLane,
   android: startAndroidLane,
   webkit: startWebKitLane,
@@ -32,6 +38,7 @@ const allRoads: Road[] = [
   ...backRoads,
   ...securityRoads,
   ...warmRoads,
+  ...releaseRoads,
 ];
 
 const roads = allRoads.filter((road) => new RegExp(process.env.ROADS ?? '').test(road.name));
@@ -39,17 +46,26 @@ const chosen = (process.env.LANES ?? 'simulator,android,webkit').split(',');
 const lanes = (Object.keys(starters) as LaneName[]).filter((name) => chosen.includes(name));
 
 let pages: PageServer;
+// The real lanes' folder of releases: the shipped bundle built again to need contract 2.
+const releasesRoot = mkdtempSync(join(tmpdir(), 'lane-releases-'));
+const newerContractRelease = 'needs-contract-2';
 beforeAll(async () => {
   pages = await startPageServer();
+  await buildBundle({
+    mode: 'module',
+    outDir: join(releasesRoot, newerContractRelease, 'module'),
+    env: { [minimumContractSetting]: '2' },
+  });
 });
 afterAll(async () => {
   await pages?.close();
+  rmSync(releasesRoot, { recursive: true, force: true });
 });
 
 describe.each(lanes)('the %s lane', (name) => {
   let lane: Lane | undefined;
   beforeAll(async () => {
-    lane = await starters[name]();
+    lane = await starters[name]({ releasesRoot });
   });
   afterAll(async () => {
     await lane?.close();
@@ -60,7 +76,7 @@ describe.each(lanes)('the %s lane', (name) => {
     else
       it(road.name, async () => {
         if (lane === undefined) throw new Error(`the ${name} lane did not start`);
-        await road.run(lane, { pages });
+        await road.run(lane, { pages, newerContractRelease });
       });
   }
 });

@@ -184,7 +184,7 @@ describe('a framed page that posts to the bridge as the module would', () => {
     expect(
       (await sim.page.evaluate(() => window.simulator.ignored())).slice(ignoredBefore),
     ).toEqual([{ origin: 'null', data: finished, fromModuleFrame: false }]);
-    // The module's start-up calls, then only the marker.
+    // The module's start-up calls, the route's log lines, started, then only the marker.
     expect(await sentMethods()).toEqual([
       'getPreferences',
       'setPreferredOrientations',
@@ -192,6 +192,7 @@ describe('a framed page that posts to the bridge as the module would', () => {
       'setSystemUIOverlayStyle',
       'printAndroid',
       'printAndroid',
+      'started',
       null,
     ]);
     expect(await sim.closedReason()).toBeNull();

@@ -102,7 +102,9 @@ describe('the host simulator', () => {
       expect(reply?.seq).toBeGreaterThan(call.seq);
     }
     const info = messages.find((m) => m.direction === 'toModule' && m.method === 'getPlatformInfo');
-    expect(info?.resultText).toBe('{"os":"android","packageName":"com.vantrel.solvane"}');
+    expect(info?.resultText).toBe(
+      '{"os":"android","packageName":"com.vantrel.solvane","contract":2}',
+    );
     expect(sent.every((m) => m.problem === null)).toBe(true);
   });
 
@@ -244,7 +246,7 @@ describe('the host simulator', () => {
       const messages = await sim.waitForMethod('getPlatformInfo');
       await expect(sim.moduleFrameHandle().evaluate(() => window.innerWidth)).resolves.toBe(414);
       const info = messages.find((m) => m.kind === 'reply' && m.method === 'getPlatformInfo');
-      expect(info?.result).toEqual({ os: 'ios', packageName: 'com.vantrel.solvane' });
+      expect(info?.result).toEqual({ os: 'ios', packageName: 'com.vantrel.solvane', contract: 2 });
     } finally {
       await sim.page.setViewportSize({ width: 375, height: 667 });
     }

@@ -7,12 +7,24 @@ import type { IgnoredMessage, OpenOptions, Simulator } from './controller';
 import type { MessageRecord } from './log';
 import type { Scenario, ScenarioPatch } from './scenario';
 import { mergeScenario } from './scenario_defaults';
+import type { SwitchResult } from './releases/keeper';
+import { listReleases } from './releases/source';
 import type { PendingCall } from './session';
 
 export type { CloseReason, IgnoredMessage, MessageRecord, OpenOptions, PendingCall, PlatformState };
 export type { Scenario, ScenarioPatch };
 export type { LogEntry, Direction, EntryKind } from './log';
 export type { Outcome, MalformedReply, CallScript, RecordsData } from './scenario';
+export type { SwitchResult };
+
+/** The releases the simulator keeps: by folder name, null for its built-in bundle. */
+export interface ReleasesState {
+  inUse: string | null;
+  /** Verified, and in use from the next opening. */
+  next: string | null;
+  /** What the simulator did with releases, and each opening's release, oldest first. */
+  log: string[];
+}
 
 /** A waiting call named by its id (decimal text) or by its position in `pending()`. */
 export type CallRef = string | number;
@@ -70,6 +82,13 @@ export interface SimulatorAutomation {
   scenario(): Scenario;
   /** Merges a partial scenario over the one in force, for the calls that come from now on. */
   updateScenario(patch: ScenarioPatch): void;
+  /** The names of the releases in the simulator's folder. */
+  listReleases(): Promise<string[]>;
+  /** Verifies a release and, when it holds, uses it from the next opening. */
+  switchRelease(name: string): Promise<SwitchResult>;
+  releases(): ReleasesState;
+  /** How long a new release may take to report `started` before it is rolled back. */
+  setStartedLimit(ms: number): void;
 }
 
 declare global {
@@ -117,5 +136,15 @@ export function createAutomation(simulator: Simulator, origins: Origins): Simula
     scenario: () => structuredClone(simulator.opened.scenario),
     updateScenario: (patch) =>
       simulator.setScenario(mergeScenario(simulator.opened.scenario, patch)),
+    listReleases: async () => (await listReleases()).map((release) => release.name),
+    switchRelease: (name) => simulator.releases.switchTo(name),
+    releases: () => ({
+      inUse: simulator.releases.inUse?.name ?? null,
+      next: simulator.releases.pending?.name ?? null,
+      log: [...simulator.releases.log],
+    }),
+    setStartedLimit: (ms) => {
+      simulator.releases.startedWithinMs = ms;
+    },
   };
 }

@@ -31,3 +31,12 @@ export function readModuleOrigin(doc: Document): string | null {
 export function readPagesOrigin(doc: Document): string | null {
   return readOriginMeta(doc, pagesOriginMeta);
 }
+
+/** The meta tags that give the simulator page its release settings (see scripts/serve.mjs). */
+export const releaseKeyMeta = 'simulator-release-key';
+export const firstReleaseMeta = 'simulator-first-release';
+
+/** The content of a meta tag of the page; '' when it is missing or empty. */
+export function readMeta(doc: Document, name: string): string {
+  return doc.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? '';
+}

@@ -7,6 +7,9 @@ import { launchUrl, standbyUrl } from './routes';
 import type { Scenario, ScenarioPatch } from './scenario';
 import { defaultScenario, mergeScenario } from './scenario_defaults';
 import { HostSession } from './session';
+import { firstContract } from '../src/toolkit/system';
+import type { ReleaseKeeper } from './releases/keeper';
+import { hostReleases, simulatorContract, type ReleaseSource } from './releases/host_releases';
 
 export interface FrameSize {
   width: number;
@@ -39,6 +42,9 @@ export interface OpenOptions {
    * The page stays loaded across openings: `reset()` and `openRoute()` reuse it.
    */
   warm?: boolean;
+  /** The host contract the platform info names; null leaves it out (contract 1). Left out:
+   * the simulator's own, 2. */
+  contract?: number | null;
 }
 
 /** A message that reached the simulator page from some other window or origin and was dropped. */
@@ -53,6 +59,8 @@ export interface Environment {
   hostOrigin: string;
   schedule(ms: number, action: () => void): () => void;
   now(): number;
+  /** The folder of releases the simulator may switch between; none without it. */
+  releases?: ReleaseSource;
 }
 
 export interface Opened {
@@ -62,6 +70,7 @@ export interface Opened {
   packageName: string;
   size: FrameSize;
   scenario: Scenario;
+  contract: number | null;
 }
 
 export class Simulator {
@@ -71,12 +80,21 @@ export class Simulator {
   /** Goes up with every change, so that a view can tell whether it missed one. */
   version = 0;
   readonly ignored: IgnoredMessage[] = [];
+  readonly releases: ReleaseKeeper;
+  /** Where the opening's bundle lies below the module origin, fixed for the opening. */
+  private bundlePath = '';
   private frameWindow: Window | null = null;
   private openedAt = 0;
   private loadWaiters: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly env: Environment) {
+    this.releases = hostReleases({
+      source: env.releases,
+      offeredContract: () => this.opened.contract ?? firstContract,
+      schedule: env.schedule,
+      onChange: () => this.notify(),
+    });
     this.opened = this.resolve({});
     this.session = this.newSession();
   }
@@ -87,9 +105,10 @@ export class Simulator {
    */
   get frameUrl(): string | null {
     if (this.frameKey === 0) return null;
-    if (this.opened.warm) return standbyUrl(this.env.moduleOrigin);
+    const moduleAt = this.env.moduleOrigin + this.bundlePath;
+    if (this.opened.warm) return standbyUrl(moduleAt);
     if (this.session.closedReason) return null;
-    return launchUrl(this.env.moduleOrigin, this.opened.route);
+    return launchUrl(moduleAt, this.opened.route);
   }
 
   subscribe(listener: () => void): () => void {
@@ -146,6 +165,7 @@ export class Simulator {
   openRoute(route: string): void {
     if (this.frameKey === 0) return;
     this.opened = { ...this.opened, route };
+    this.releases.routeOpened();
     this.session.send({ name: 'open', route });
   }
 
@@ -181,6 +201,7 @@ export class Simulator {
       os,
       packageName: options.packageName ?? defaultPackageName(os),
       size: options.size ?? defaultSize,
+      contract: options.contract === undefined ? simulatorContract : options.contract,
       scenario: mergeScenario(defaultScenario(this.env.hostOrigin), options.scenario),
     };
   }
@@ -191,6 +212,8 @@ export class Simulator {
     this.frameWindow = null;
     this.frameKey += 1;
     this.openedAt = this.env.now();
+    this.releases.beginOpening(!opened.warm || opened.route !== '');
+    this.bundlePath = this.releases.bundlePath;
     this.session = this.newSession();
     if (opened.warm && opened.route !== '') this.session.openOnceHeard(opened.route);
     const loaded = new Promise<void>((resolve) => this.loadWaiters.push(resolve));
@@ -207,7 +230,9 @@ export class Simulator {
         scenario: this.opened.scenario,
         os: this.opened.os,
         packageName: this.opened.packageName,
+        contract: this.opened.contract,
       }),
+      onStarted: (report) => this.releases.started(report),
       // The closed frame's window stays known, so that what it still sends is logged.
       onClose: () => this.frameLoaded(this.frameKey),
       onChange: () => this.notify(),

@@ -10,6 +10,14 @@ export interface HostContext {
   scenario: Scenario;
   os: OperatingSystem;
   packageName: string;
+  /** The host contract the platform info names; null leaves it out, as hosts of contract 1 do. */
+  contract: number | null;
+}
+
+/** What the module reports once its first screen is live. */
+export interface StartedReport {
+  version: string;
+  build: string;
 }
 
 /** The platform settings the module asked for, shown to the tester. */
@@ -26,6 +34,8 @@ export interface Handling {
   /** A line for the host's log ("printAndroid"). */
   hostLog?: string;
   platform?: Partial<PlatformState>;
+  /** The module's report that it started. */
+  started?: StartedReport;
   /** Something wrong with the call, shown with it in the log. */
   problem?: string;
 }

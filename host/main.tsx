@@ -2,11 +2,18 @@
 // listens to the module frame's messages and installs `window.simulator`.
 import { render } from 'preact';
 import { createAutomation } from './automation';
-import { readModuleOrigin, readPagesOrigin } from './config';
+import {
+  firstReleaseMeta,
+  readMeta,
+  readModuleOrigin,
+  readPagesOrigin,
+  releaseKeyMeta,
+} from './config';
 import { Simulator } from './controller';
+import { releaseFiles } from './releases/source';
 import { App } from './ui/app';
 
-function start(root: HTMLElement): void {
+async function start(root: HTMLElement): Promise<void> {
   const moduleOrigin = readModuleOrigin(document);
   const pagesOrigin = readPagesOrigin(document);
   const hostOrigin = window.location.origin;
@@ -24,7 +31,14 @@ function start(root: HTMLElement): void {
       return () => window.clearTimeout(handle);
     },
     now: () => performance.now(),
+    releases: {
+      files: (name) => releaseFiles(name),
+      publicKey: readMeta(document, releaseKeyMeta),
+    },
   });
+  // The release the server made of this build is verified and in use from the first opening.
+  const firstRelease = readMeta(document, firstReleaseMeta);
+  if (firstRelease !== '') await simulator.releases.switchTo(firstRelease);
   window.addEventListener('message', (event) => simulator.receive(event));
   window.simulator = createAutomation(simulator, origins);
   render(<App simulator={simulator} origins={origins} />, root);
@@ -34,4 +48,4 @@ function start(root: HTMLElement): void {
 }
 
 const root = document.getElementById('app');
-if (root) start(root);
+if (root) void start(root);

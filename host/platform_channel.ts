@@ -1,8 +1,14 @@
 // The platform channel as a device answers it, unless the scenario scripts a method.
-import type { JsonValue } from '../src/toolkit/json';
+import { isJsonObject, type JsonValue } from '../src/toolkit/json';
 import { platformChannelName } from '../src/toolkit/system';
 import { errorOf, resultOf } from './backend';
-import { answerNull, notImplemented, type Handling, type HostContext } from './handling';
+import {
+  answerNull,
+  notImplemented,
+  type Handling,
+  type HostContext,
+  type StartedReport,
+} from './handling';
 import { toJsonValue, toPlain } from './plain';
 import type { PlatformMethod } from './scenario';
 
@@ -12,13 +18,28 @@ const platformMethods: readonly string[] = [
   'getPreferences',
 ];
 
+/** The platform info a device gives: `contract` only when the host names one. */
+function platformInfo({ os, packageName, contract }: HostContext): JsonValue {
+  return toJsonValue(contract === null ? { os, packageName } : { os, packageName, contract });
+}
+
+/** The version and build of a `started` call, or null when they are not two texts. */
+function readStarted(args: JsonValue): StartedReport | null {
+  if (!isJsonObject(args)) return null;
+  const version = args.get('version');
+  const build = args.get('build');
+  return typeof version === 'string' && typeof build === 'string' ? { version, build } : null;
+}
+
 function platformSuccess(method: string, args: JsonValue, context: HostContext): Handling {
   switch (method) {
     case 'getPlatformInfo':
-      return {
-        answer: resultOf(toJsonValue({ os: context.os, packageName: context.packageName })),
-        delayMs: 0,
-      };
+      return { answer: resultOf(platformInfo(context)), delayMs: 0 };
+    case 'started': {
+      const started = readStarted(args);
+      if (started) return { ...answerNull, started };
+      return { ...answerNull, problem: 'started needs {"version":text,"build":text}' };
+    }
     case 'setPreferredOrientations':
       return { ...answerNull, platform: { orientations: toPlain(args) } };
     case 'setSystemUIOverlayStyle':

@@ -5,8 +5,13 @@ import type { ScenarioPatch } from './scenario';
 import { defaultScenario, mergeScenario } from './scenario_defaults';
 import { HostSession } from './session';
 
-function setUp(patch: ScenarioPatch = {}, os: OperatingSystem = 'android') {
+function setUp(
+  patch: ScenarioPatch = {},
+  os: OperatingSystem = 'android',
+  contract: number | null = null,
+) {
   const posted: string[] = [];
+  const onStarted = vi.fn();
   const timers: { ms: number; action: () => void; cancelled: boolean }[] = [];
   const onClose = vi.fn();
   const session = new HostSession({
@@ -21,11 +26,13 @@ function setUp(patch: ScenarioPatch = {}, os: OperatingSystem = 'android') {
       scenario: mergeScenario(defaultScenario('http://host.test'), patch),
       os,
       packageName: 'com.vantrel.solvane',
+      contract,
     }),
     onClose,
     onChange: () => {},
+    onStarted,
   });
-  return { session, posted, timers, onClose };
+  return { session, posted, timers, onClose, onStarted };
 }
 
 const request = (id: number, url: string, data = 'null') =>
@@ -59,6 +66,27 @@ describe('HostSession', () => {
       resultText: '{"os":"ios","packageName":"com.vantrel.solvane"}',
       result: { os: 'ios', packageName: 'com.vantrel.solvane' },
     });
+  });
+
+  it('names the contract it serves in the platform info', () => {
+    const { session, posted } = setUp({}, 'android', 2);
+    session.receive('{"id":7,"channel":"vantrel/platform","method":"getPlatformInfo","args":null}');
+    expect(posted).toEqual([
+      '{"id":7,"result":{"os":"android","packageName":"com.vantrel.solvane","contract":2}}',
+    ]);
+  });
+
+  it('hands on the started report, and flags one without a version and build', () => {
+    const { session, onStarted } = setUp();
+    const started = (args: string) =>
+      session.receive(`{"id":null,"channel":"vantrel/platform","method":"started","args":${args}}`);
+    started('{"version":"1.2.3","build":"abc"}');
+    started('{"version":"1.2.3"}');
+    expect(onStarted.mock.calls).toEqual([[{ version: '1.2.3', build: 'abc' }]]);
+    expect(session.messages().map((m) => m.problem)).toEqual([
+      null,
+      'started needs {"version":text,"build":text}',
+    ]);
   });
 
   it('keeps integers and reals apart in the envelope it builds and in the log', () => {

@@ -10,7 +10,13 @@ import {
 } from '../src/toolkit/bridge';
 import type { JsonValue } from '../src/toolkit/json';
 import { resultOf, type Reply } from './backend';
-import { handleCall, type CloseReason, type HostContext, type PlatformState } from './channels';
+import {
+  handleCall,
+  type CloseReason,
+  type HostContext,
+  type PlatformState,
+  type StartedReport,
+} from './channels';
 import {
   callEntry,
   emptyEntry,
@@ -35,6 +41,8 @@ export interface SessionDeps {
   context(): HostContext;
   onClose(reason: CloseReason): void;
   onChange(): void;
+  /** The module reported that its first screen is live. */
+  onStarted?(report: StartedReport): void;
 }
 
 /** A call from the module that has not been answered yet. */
@@ -215,6 +223,7 @@ export class HostSession {
     this.push({ entry, args: call.args });
     if (handling.hostLog !== undefined) this.hostLog.push(handling.hostLog);
     if (handling.platform) Object.assign(this.platform, handling.platform);
+    if (handling.started) this.deps.onStarted?.(handling.started);
     if (call.id !== null) {
       const pending: PendingCall = {
         id: call.id.toString(),

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { jsxOptions } from '../vite.config.ts';
 import { drawFirstScreen } from './first_screen_plugin.ts';
 import { staticFirstScreens } from './first_screen_markup.ts';
+import { releaseConstants, releaseDefine } from './release_constants.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -14,6 +15,7 @@ const options = {
   vite: {
     ...jsxOptions,
     mode: 'module',
+    define: releaseDefine(releaseConstants(root)),
     root: resolve(root, 'src'),
     resolve: { alias: { '@deployment': resolve(root, 'src/utils/deployment.ts') } },
   },

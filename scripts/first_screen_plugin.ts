@@ -21,7 +21,7 @@ export interface FirstScreenOptions {
   /** The style sheet that also receives the drawn screen's rules. */
   readonly styleSheet: string;
   /** What the module needs to be loaded outside the build: its root, aliases, JSX runtime. */
-  readonly vite: Pick<InlineConfig, 'root' | 'resolve' | 'oxc' | 'mode'>;
+  readonly vite: Pick<InlineConfig, 'root' | 'resolve' | 'oxc' | 'mode' | 'define'>;
 }
 
 /** Where the page takes the drawn screen: inside the module's root element. */

@@ -11,6 +11,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { Buffer } from 'node:buffer';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
+import { releasesListing, releasesListingPath, releasesPath } from './releases_listing.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 export const defaultHostRoot = join(root, 'dist/host');
@@ -36,6 +37,10 @@ export const defaultPagesRoot = join(root, 'host/pages');
  * @property {string} [hostRoot]
  * @property {string} [moduleRoot]
  * @property {string} [pagesRoot]
+ * @property {string | null} [releasesRoot] The folder of releases the simulator switches between;
+ *   null (the default) for none: the module origin serves the built-in bundle alone.
+ * @property {string} [releasePublicKey] The public key the simulator verifies releases with.
+ * @property {string} [firstRelease] The release the simulator switches to when its page starts.
  */
 
 /**
@@ -44,6 +49,10 @@ export const defaultPagesRoot = join(root, 'host/pages');
  * @property {number} [port] 0 (the default) for any free port.
  * @property {string} [host]
  * @property {(html: string) => string} [transformHtml] Rewrites every HTML file served.
+ * @property {Record<string, string>} [mounts] Folders served below a path ("/releases") instead
+ *   of the root's own.
+ * @property {(path: string) => Promise<{ type: string, body: string } | null>} [answer] Answers
+ *   a path itself (before any file), or leaves it to the files with null.
  */
 
 /**
@@ -141,6 +150,21 @@ async function fileFor(rootDir, requestPath) {
 }
 
 /**
+ * The folder that serves `requestPath`, and the path inside it: a mount's folder for a path
+ * below its prefix, else the root.
+ * @param {string} rootDir
+ * @param {Record<string, string>} mounts
+ * @param {string} requestPath
+ * @returns {[string, string]}
+ */
+function mountFor(rootDir, mounts, requestPath) {
+  for (const [prefix, folder] of Object.entries(mounts)) {
+    if (requestPath.startsWith(`${prefix}/`)) return [folder, requestPath.slice(prefix.length)];
+  }
+  return [rootDir, requestPath];
+}
+
+/**
  * Answers with `body`, or with its headers alone for a HEAD request.
  * @param {import('node:http').ServerResponse} response
  * @param {number} status
@@ -168,6 +192,8 @@ export async function startStaticServer({
   port = 0,
   host = '127.0.0.1',
   transformHtml,
+  mounts = {},
+  answer,
 }) {
   const server = createServer(async (request, response) => {
     const head = request.method === 'HEAD';
@@ -175,7 +201,13 @@ export async function startStaticServer({
       send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', head);
       return;
     }
-    const found = await fileFor(rootDir, request.url ?? '/');
+    const path = request.url ?? '/';
+    const answered = answer ? await answer(path.split(/[?#]/, 1)[0] ?? '') : null;
+    if (answered) {
+      send(response, 200, answered.type, answered.body, head);
+      return;
+    }
+    const found = await fileFor(...mountFor(rootDir, mounts, path));
     if (found.status !== 200) {
       send(
         response,
@@ -240,6 +272,9 @@ export async function startServers({
   hostRoot = defaultHostRoot,
   moduleRoot = defaultModuleRoot,
   pagesRoot = defaultPagesRoot,
+  releasesRoot = null,
+  releasePublicKey = '',
+  firstRelease = '',
 } = {}) {
   /** @type {StaticServer[]} */
   const started = [];
@@ -250,20 +285,32 @@ export async function startServers({
     return server;
   };
   const closeAll = () => Promise.all(started.map((server) => server.close()));
+  /** @type {Record<string, string>} */
+  const mounts = releasesRoot === null ? {} : { [releasesPath]: releasesRoot };
+  /** @param {string} path */
+  const listing = async (path) =>
+    releasesRoot !== null && path === releasesListingPath
+      ? { type: contentTypes['.json'] ?? '', body: JSON.stringify(releasesListing(releasesRoot)) }
+      : null;
   try {
     const pagesServer = await start({ root: pagesRoot, port: pagesPort });
     const moduleServer = await start({
       root: moduleRoot,
       port: modulePort,
+      mounts,
       transformHtml: (html) => withPagesOrigin(html, pagesServer.url),
     });
     const hostServer = await start({
       root: hostRoot,
       port: hostPort,
+      mounts,
+      answer: listing,
       transformHtml: (html) =>
         html
           .replace(/%MODULE_ORIGIN%/g, moduleServer.url)
-          .replace(/%PAGES_ORIGIN%/g, pagesServer.url),
+          .replace(/%PAGES_ORIGIN%/g, pagesServer.url)
+          .replace(/%RELEASE_PUBLIC_KEY%/g, releasePublicKey)
+          .replace(/%FIRST_RELEASE%/g, firstRelease),
     });
     return {
       hostUrl: `${hostServer.url}/`,
@@ -359,13 +406,14 @@ export async function findBusyPort(ports, host = '127.0.0.1') {
 /**
  * Starts the servers on the chosen ports (PORT, MODULE_PORT, PAGES_PORT) and prints the
  * addresses; with a port taken, says so in one line and exits.
+ * @param {Omit<ServerOptions, keyof Ports>} [options] What else the servers serve.
  * @returns {Promise<Servers>}
  */
-export async function serveFromEnvironment() {
+export async function serveFromEnvironment(options = {}) {
   const ports = portsFromEnvironment();
   let servers;
   try {
-    servers = await startServers(ports);
+    servers = await startServers({ ...ports, ...options });
   } catch (error) {
     // `listen` fails on a taken port with EADDRINUSE and the port it tried.
     const failure = /** @type {{ code?: unknown, port: number } | null | undefined} */ (error);

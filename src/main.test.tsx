@@ -61,6 +61,10 @@ describe('start-up', () => {
     const style = host.calls.find((call) => call.method === 'setSystemUIOverlayStyle');
     expect(style?.text).toContain('"args":{"statusBarColor":0,"statusBarBrightness":"light"}');
     expect(host.calls[4]?.args).toBe('/page/settings?from=host');
+    // Once the screen is live, in the task after its first build: started, once.
+    const fake = host;
+    await vi.waitFor(() => expect(fake.methods('vantrel/platform')).toContain('started'));
+    expect(fake.methods('vantrel/platform').filter((m) => m === 'started')).toHaveLength(1);
     expect(document.title).toBe('Tembrel');
     expect(ScreenAdapter.designWidth).toBe(375);
     expect(ScreenAdapter.designHeight).toBe(667);

@@ -31,6 +31,7 @@ import { dp } from './utils/extension';
 import { MultiApp } from './utils/multi_app';
 import { OpeningContext, type Opening } from './utils/opening';
 import { PageDriver } from './utils/page_driver';
+import { reportStarted, requireHostContract } from './utils/release';
 import { MyRouter, unknownRoute } from './utils/router';
 
 const defaultRoute = '/page/settings';
@@ -174,7 +175,11 @@ export function drivePage(win: Window, root: HTMLElement, options: PageOptions):
       // A tap on the drawn screen goes to the first live one, which stands where it stood.
       const tap = firstShown ? undefined : takeDrawnTap(win, drawnTapProperty);
       firstShown = true;
-      return settled().then(() => void (tap && replayTap(win, tap)));
+      return settled().then(() => {
+        if (tap) replayTap(win, tap);
+        // The host learns once per page that this release got a screen live.
+        reportStarted();
+      });
     },
     debug: (line) => console.debug(line),
   });
@@ -216,6 +221,7 @@ export async function main(win: Window, wired?: (page: PageWiring) => void): Pro
     ScreenAdapter.init({ width: 375, height: 667, density: 2 });
     await setPreferredOrientations(['portraitUp']);
     await MultiApp.setupConfig();
+    await requireHostContract();
   } catch (error) {
     clearDrawnScreens(root);
     takeDrawnTap(win, drawnTapProperty);

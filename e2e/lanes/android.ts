@@ -15,7 +15,7 @@ import { chromiumArgs } from '../../scripts/chromium.mjs';
 import { startStaticServer } from '../../scripts/serve.mjs';
 import { chromiumPath } from '../harness';
 import { chromiumView } from './chromium_view';
-import type { Lane } from './lane';
+import type { Lane, LaneSetup } from './lane';
 import { nativeLane } from './native_lane';
 import { NativeHost } from './native_host';
 
@@ -47,8 +47,11 @@ interface ContextInfo {
   isDefault: boolean;
 }
 
-export async function startAndroidLane(): Promise<Lane> {
-  const server = await startStaticServer({ root: moduleRoot });
+export async function startAndroidLane(setup: LaneSetup = {}): Promise<Lane> {
+  const mounts: Record<string, string> = setup.releasesRoot
+    ? { '/releases': setup.releasesRoot }
+    : {};
+  const server = await startStaticServer({ root: moduleRoot, mounts });
   const moduleOrigin = server.url;
   let browser: Browser | undefined;
   try {

@@ -17,6 +17,21 @@ export interface OpenOptions {
   /** The system the host reports (one of `laneSystems`); by default the lane's first. */
   os?: OperatingSystem;
   packageName?: string;
+  /** The host contract the platform info names; null leaves it out (contract 1). */
+  contract?: number | null;
+  /** A bundle of the lane's releases folder to open instead of the shipped one (real lanes). */
+  release?: string;
+}
+
+/** What a lane is started with. */
+export interface LaneSetup {
+  /** A folder of releases (`<name>/module/…`) the lane serves below /releases/. */
+  releasesRoot?: string;
+}
+
+/** Where the page of `release` (or of the shipped bundle) lies on the module's origin. */
+export function bundleAt(moduleOrigin: string, release: string | undefined): string {
+  return release === undefined ? moduleOrigin : `${moduleOrigin}/releases/${release}/module`;
 }
 
 /** A function run in a page: written once, sent to each engine as its source text. */

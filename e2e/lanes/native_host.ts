@@ -7,6 +7,7 @@ import type { OperatingSystem } from '../../host/channels';
 import type { CloseReason, MessageRecord, Scenario, ScenarioPatch } from '../../host/automation';
 import type { Plain } from '../../host/plain';
 import { defaultScenario, mergeScenario } from '../../host/scenario_defaults';
+import { simulatorContract } from '../../host/releases/host_releases';
 import { HostSession } from '../../host/session';
 import { parseCall, type HostEvent } from '../../src/toolkit/bridge';
 
@@ -14,6 +15,8 @@ export interface Opening {
   scenario?: ScenarioPatch;
   os: OperatingSystem;
   packageName?: string;
+  /** The contract the platform info names (null: none); left out, the simulator's own. */
+  contract?: number | null;
 }
 
 /** The simulator's scenario defaults. The shipped page admits images only over https or as data,
@@ -35,6 +38,7 @@ export class NativeHost {
   private scenarioInForce: Scenario;
   private os: OperatingSystem = 'android';
   private packageName = '';
+  private contract: number | null = simulatorContract;
   private openedAt = 0;
   /** Every text the module's page sent in this opening, also after the session closed. */
   private sent: string[] = [];
@@ -51,6 +55,7 @@ export class NativeHost {
     this.scenarioInForce = mergeScenario(laneDefaults(), opening.scenario);
     this.os = opening.os;
     this.packageName = opening.packageName ?? defaultPackageName(opening.os);
+    this.contract = opening.contract === undefined ? simulatorContract : opening.contract;
     this.sent = [];
     this.openedAt = performance.now();
     this.session = new HostSession({
@@ -64,6 +69,7 @@ export class NativeHost {
         scenario: this.scenarioInForce,
         os: this.os,
         packageName: this.packageName,
+        contract: this.contract,
       }),
       onClose: () => {},
       onChange: () => {},

@@ -3,7 +3,7 @@
 import type { OperatingSystem } from '../../host/channels';
 import { launchUrl, standbyUrl } from '../../host/routes';
 import { deployment } from '../../src/utils/deployment';
-import type { Lane, ModuleView } from './lane';
+import { bundleAt, type Lane, type ModuleView } from './lane';
 import type { NativeHost } from './native_host';
 import { until } from './waiting';
 
@@ -38,7 +38,12 @@ export function nativeLane(parts: NativeLaneParts): Lane {
   const openingOf = (
     scenario: Parameters<Lane['open']>[1],
     options: Parameters<Lane['open']>[2] = {},
-  ) => ({ scenario, os: options.os ?? os, packageName: options.packageName });
+  ) => ({
+    scenario,
+    os: options.os ?? os,
+    packageName: options.packageName,
+    contract: options.contract,
+  });
   return {
     name: parts.name,
     // The shipped bundle's own pages.
@@ -48,10 +53,17 @@ export function nativeLane(parts: NativeLaneParts): Lane {
       agreement: deployment.agreementPage,
     },
     view: parts.view,
-    open: (route, scenario, options) =>
-      load(launchUrl(parts.moduleOrigin, route), openingOf(scenario, options)),
-    openWarm: (route, scenario, options) =>
-      load(standbyUrl(parts.moduleOrigin), openingOf(scenario, options), route),
+    open: (route, scenario, options = {}) =>
+      load(
+        launchUrl(bundleAt(parts.moduleOrigin, options.release), route),
+        openingOf(scenario, options),
+      ),
+    openWarm: (route, scenario, options = {}) =>
+      load(
+        standbyUrl(bundleAt(parts.moduleOrigin, options.release)),
+        openingOf(scenario, options),
+        route,
+      ),
     openRoute: async (route) => host.send({ name: 'open', route }),
     reset: async () => host.reset(),
     async release(method) {

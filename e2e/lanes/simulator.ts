@@ -46,11 +46,13 @@ export async function startSimulatorLane(): Promise<Lane> {
       () => sim.moduleFrameHandle(),
       () => page.locator('#module'),
     ),
-    async open(route, scenario = {}, options = {}) {
+    async open(route, scenario = {}, { release, ...options } = {}) {
+      if (release !== undefined) throw new Error('the simulator lane serves no releases folder');
       await forgetSent();
       await sim.open(route, scenario, options);
     },
-    async openWarm(route, scenario = {}, options = {}) {
+    async openWarm(route, scenario = {}, { release, ...options } = {}) {
+      if (release !== undefined) throw new Error('the simulator lane serves no releases folder');
       const opening: SimulatorOpenOptions = { ...options, warm: true };
       await forgetSent();
       await sim.open(route ?? '', scenario, opening);

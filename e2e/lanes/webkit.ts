@@ -14,7 +14,7 @@ import { Builder, type WebDriver } from 'selenium-webdriver';
 import { onPath } from '../../scripts/executables.mjs';
 import { webkitMissing } from '../../scripts/webkit.mjs';
 import { parseCall, parseIncoming } from '../../src/toolkit/bridge';
-import type { Lane } from './lane';
+import type { Lane, LaneSetup } from './lane';
 import { NativeHost } from './native_host';
 import { nativeLane } from './native_lane';
 import { webDriverView } from './webdriver_view';
@@ -96,7 +96,7 @@ async function driverReady(url: string, process: ChildProcess, output: () => str
   throw new Error(`WebKitWebDriver did not start:\n${output()}`);
 }
 
-export async function startWebKitLane(): Promise<Lane> {
+export async function startWebKitLane(setup: LaneSetup = {}): Promise<Lane> {
   const missing = webkitMissing();
   if (missing.length > 0) {
     throw new Error(`The WebKit lane needs ${missing.join(', ')} (\`npm test\` installs them).`);
@@ -155,6 +155,7 @@ export async function startWebKitLane(): Promise<Lane> {
             hostProgram,
             `--module-root=${moduleRoot}`,
             `--controller-port=${controller.port}`,
+            ...(setup.releasesRoot ? [`--releases-root=${setup.releasesRoot}`] : []),
           ],
         },
       })

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { MessageRecord } from '../../host/automation';
 import type { Lane, LaneName } from '../lanes/lane';
-import { animationsFinished, liveScreenTitled } from '../lanes/page_functions';
+import { animationsFinished, liveScreenTitled, settled } from '../lanes/page_functions';
 import type { PageServer } from '../lanes/page_server';
 import { until } from '../lanes/waiting';
 
@@ -13,6 +13,8 @@ export { until };
 export interface RoadWorld {
   /** A loopback origin that is not the module's, with sample and probe pages. */
   readonly pages: PageServer;
+  /** The release, in the real lanes' folder of releases, of a bundle that needs contract 2. */
+  readonly newerContractRelease: string;
 }
 
 export interface Road {
@@ -25,6 +27,16 @@ export interface Road {
 /** Waits for the live screen whose app bar shows `title`. */
 export function screen(lane: Lane, title: string): Promise<void> {
   return lane.view.waitUntil(liveScreenTitled, title, `the screen titled "${title}"`);
+}
+
+/** Waits until the page is blank, its drawn first screen gone, and a frame has passed since. */
+export async function blankPage(lane: Lane): Promise<void> {
+  await lane.view.waitUntil(
+    () => document.getElementById('app')?.childElementCount === 0,
+    null,
+    'the drawn screen to go',
+  );
+  await lane.view.evaluate(settled, null);
 }
 
 /** Waits until the module has sent `method` `count` times; gives the log then. */

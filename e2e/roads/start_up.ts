@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { OperatingSystem } from '../../host/channels';
 import { laneSystems, type LaneName } from '../lanes/lane';
 import { settled } from '../lanes/page_functions';
-import { answered, sent, type Road } from './road';
+import { answered, blankPage, sent, type Road } from './road';
 
 const route = '/page/normalWeb?title=%E5%B8%AE%E5%8A%A9';
 const label = (m: { kind: string; channel: string | null; method: string | null }) =>
@@ -59,12 +59,7 @@ const stopsOnFailure: Road = {
   async run(lane) {
     await lane.open('', { platform: { calls: { getPreferences: { outcome: 'error' } } } });
     await answered(lane, 'getPreferences');
-    await lane.view.waitUntil(
-      () => document.getElementById('app')?.childElementCount === 0,
-      null,
-      'the drawn screen to go',
-    );
-    await lane.view.evaluate(settled, null);
+    await blankPage(lane);
     expect(await lane.sentCount('setPreferredOrientations')).toBe(0);
     expect(await lane.sentCount('printAndroid')).toBe(0);
   },

@@ -4,6 +4,15 @@ import { brandChoices, defaultPackageName } from '../brands';
 import type { OperatingSystem } from '../channels';
 import { frameSizes, type FrameSize, type Simulator } from '../controller';
 import { exampleRoutes, routeNames } from '../routes';
+import { ReleaseSwitch } from './release_switch';
+
+/** The contracts a tester can have the simulated host name: "" leaves the field out. */
+const contractChoices = [
+  { value: '2', label: '2 (the simulator’s)' },
+  { value: '1', label: '1' },
+  { value: '', label: 'none named (1)' },
+];
+const contractValue = (contract: number | null) => (contract === null ? '' : String(contract));
 
 function sizeLabel(size: FrameSize): string {
   return `${size.width} × ${size.height}`;
@@ -29,12 +38,14 @@ export function LaunchPanel({
   const [packageName, setPackageName] = useState(opened.packageName);
   const [sizeIndex, setSizeIndex] = useState(() => Math.max(0, sizeIndexOf(opened.size)));
   const [warm, setWarm] = useState(opened.warm);
+  const [contract, setContract] = useState(contractValue(opened.contract));
   // Each opening, also one made through the automation, shows its options in the form.
   useEffect(() => {
     setRoute(opened.route);
     setOs(opened.os);
     setPackageName(opened.packageName);
     setWarm(opened.warm);
+    setContract(contractValue(opened.contract));
     const index = sizeIndexOf(opened.size);
     if (index >= 0) setSizeIndex(index);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new opening resets the form; the tester's edits in between stay
@@ -46,6 +57,7 @@ export function LaunchPanel({
       os,
       packageName,
       size: frameSizes[sizeIndex],
+      contract: contract === '' ? null : Number(contract),
       scenario: simulator.opened.scenario,
       warm,
     });
@@ -106,6 +118,21 @@ export function LaunchPanel({
           {frameSizes.map((size, index) => (
             <option key={index} value={String(index)}>
               {sizeLabel(size)}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div class="row">
+        <label for="contract">Contract</label>
+        <select
+          id="contract"
+          value={contract}
+          onChange={(event) => setContract(event.currentTarget.value)}
+          title="The host contract getPlatformInfo names"
+        >
+          {contractChoices.map((choice) => (
+            <option key={choice.value} value={choice.value}>
+              {choice.label}
             </option>
           ))}
         </select>
@@ -177,6 +204,7 @@ export function LaunchPanel({
           ◀ System back
         </button>
       </div>
+      <ReleaseSwitch simulator={simulator} />
     </section>
   );
 }

@@ -6,6 +6,7 @@
 // promise's value or rejection. WebKitWebDriver starts it and drives its one web view.
 //
 // Run by WebKitWebDriver as: gjs -m host.js --module-root=DIR --controller-port=PORT
+// [--releases-root=DIR], the last serving a folder of releases below app://module/releases/.
 // Wire to the controller: one JSON object per line.
 //   host → controller: {"kind":"call","seq":n,"text":"…"}      a message from the module page
 //                      {"kind":"ignored","text":"…","reason":"…"} a message from anywhere else
@@ -31,11 +32,16 @@ const contentTypes = {
   '.svg': 'image/svg+xml',
 };
 
-function option(name) {
+function optionalOption(name) {
   const prefix = `--${name}=`;
   const found = system.programArgs.find((arg) => arg.startsWith(prefix));
-  if (found === undefined) throw new Error(`missing ${prefix}…`);
-  return found.slice(prefix.length);
+  return found === undefined ? null : found.slice(prefix.length);
+}
+
+function option(name) {
+  const value = optionalOption(name);
+  if (value === null) throw new Error(`missing --${name}=…`);
+  return value;
 }
 
 /** The file a request path names inside `root`, or null for a path that leaves it. */
@@ -58,10 +64,18 @@ function notFound(request) {
   );
 }
 
+/** The folder that serves `path`, and the path inside it. */
+function folderFor(roots, path) {
+  const releases = '/releases/';
+  if (roots.releases !== null && path.startsWith(releases))
+    return [roots.releases, path.slice(releases.length - 1)];
+  return [roots.module, path];
+}
+
 /** Serves the bundle at app://module/…; any other host of the scheme gets nothing. */
-function serveModule(root, request) {
+function serveModule(roots, request) {
   const uri = GLib.Uri.parse(request.get_uri(), GLib.UriFlags.NONE);
-  const file = uri.get_host() === 'module' ? fileInside(root, uri.get_path()) : null;
+  const file = uri.get_host() === 'module' ? fileInside(...folderFor(roots, uri.get_path())) : null;
   if (file === null) return notFound(request);
   let bytes;
   try {
@@ -128,13 +142,13 @@ function connectController(port, onMessage) {
 }
 
 function main() {
-  const root = option('module-root');
+  const roots = { module: option('module-root'), releases: optionalOption('releases-root') };
   const port = Number(option('controller-port'));
   Gtk.init(null);
 
   const context = WebKit2.WebContext.get_default();
   context.get_security_manager().register_uri_scheme_as_secure(scheme);
-  context.register_uri_scheme(scheme, (request) => serveModule(root, request));
+  context.register_uri_scheme(scheme, (request) => serveModule(roots, request));
   context.set_automation_allowed(true);
 
   const key = `${GLib.uuid_string_random()}\n`;

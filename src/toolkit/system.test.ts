@@ -37,8 +37,9 @@ describe('getPlatformInfo', () => {
   it('asks the host once and remembers the answer', async () => {
     const host = fakeHost({ os: 'ios', packageName: 'com.example.app' });
     expect(isAndroid()).toBe(false);
-    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'com.example.app' });
-    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'com.example.app' });
+    const info = { os: 'ios', packageName: 'com.example.app', contract: 1 };
+    expect(await getPlatformInfo()).toEqual(info);
+    expect(await getPlatformInfo()).toEqual(info);
     expect(host.methods()).toEqual(['getPlatformInfo']);
     expect(isAndroid()).toBe(false);
   });
@@ -47,7 +48,7 @@ describe('getPlatformInfo', () => {
     fakeHost();
     const info = getPlatformInfo();
     expect(isAndroid()).toBe(false);
-    expect(await info).toEqual({ os: 'android', packageName: '' });
+    expect(await info).toEqual({ os: 'android', packageName: '', contract: 1 });
     expect(isAndroid()).toBe(true);
   });
 
@@ -73,7 +74,8 @@ describe('getPlatformInfo', () => {
     host.respond('getPlatformInfo', (call) => call.reply(reply));
     vi.stubGlobal('navigator', { userAgent: iPhone, maxTouchPoints: 5 });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: '' });
+    // A host whose reply cannot be read is counted on for nothing beyond the first contract.
+    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: '', contract: 1 });
     expect(debug).toHaveBeenCalledTimes(1);
   });
 
@@ -87,7 +89,7 @@ describe('getPlatformInfo', () => {
     expect(osFromUserAgent(userAgent, touch)).toBe(os);
     noHost();
     vi.stubGlobal('navigator', { userAgent, maxTouchPoints: touch });
-    expect(await getPlatformInfo()).toEqual({ os, packageName: '' });
+    expect(await getPlatformInfo()).toEqual({ os, packageName: '', contract: null });
     expect(isAndroid()).toBe(os === 'android');
   });
 
@@ -103,7 +105,49 @@ describe('getPlatformInfo', () => {
         ]),
       ),
     );
-    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'p' });
+    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'p', contract: 1 });
+  });
+
+  it.each<[string, JsonValue]>([
+    ['0', 0n],
+    ['negative', -2n],
+    ['a real', 2.0],
+    ['text', '2'],
+    ['null', null],
+  ])(
+    'reads a contract that is %s as the first one and keeps the rest of the reply',
+    async (_name, contract) => {
+      const host = fakeHost();
+      const reply = new Map<string, JsonValue>([
+        ['os', 'android'],
+        ['packageName', 'com.vantrel.tembrel'],
+        ['contract', contract],
+      ]);
+      host.respond('getPlatformInfo', (call) => call.reply(reply));
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      expect(await getPlatformInfo()).toEqual({
+        os: 'android',
+        packageName: 'com.vantrel.tembrel',
+        contract: 1,
+      });
+      expect(debug).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, JsonValue | undefined, number]>([
+    ['left out: the first contract', undefined, 1],
+    ['1', 1n, 1],
+    ['2', 2n, 2],
+    ['a newer one', 7n, 7],
+  ])('reads a contract %s', async (_name, contract, expected) => {
+    const host = fakeHost();
+    const reply = new Map<string, JsonValue>([
+      ['os', 'ios'],
+      ['packageName', 'p'],
+    ]);
+    if (contract !== undefined) reply.set('contract', contract);
+    host.respond('getPlatformInfo', (call) => call.reply(reply));
+    expect(await getPlatformInfo()).toEqual({ os: 'ios', packageName: 'p', contract: expected });
   });
 });
 

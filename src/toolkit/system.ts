@@ -7,6 +7,8 @@ export type OperatingSystem = 'android' | 'ios';
 export interface PlatformInfo {
   os: OperatingSystem;
   packageName: string;
+  /** The host contract the host serves; null when no host answers (a plain browser). */
+  contract: number | null;
 }
 export type Orientation = 'portraitUp';
 export interface SystemUIOverlayStyle {
@@ -23,13 +25,28 @@ const platformInfoLoads = new WeakMap<Bridge, Promise<PlatformInfo>>();
 const platformInfoKnown = new WeakMap<Bridge, PlatformInfo>();
 const preferenceLoads = new WeakMap<Bridge, Promise<ReadonlyMap<string, JsonValue>>>();
 
+/** The contract of a host whose platform info names none: the first one. */
+export const firstContract = 1;
+
+/**
+ * The `contract` of a platform info: left out, the first one. One that is not a positive
+ * integer counts as the first one too, so that nothing newer is counted on, and the rest of
+ * the reply (the brand's package name above all) is still used.
+ */
+function readContract(value: JsonValue | undefined): number {
+  if (value === undefined) return firstContract;
+  if (typeof value === 'bigint' && value >= 1n) return Number(value);
+  console.debug('system: getPlatformInfo names a contract that is not a positive integer');
+  return firstContract;
+}
+
 /** Reads the host's answer to getPlatformInfo, or null when it has another shape. */
 export function readPlatformInfo(reply: JsonValue): PlatformInfo | null {
   if (!isJsonObject(reply)) return null;
   const os = reply.get('os');
   const packageName = reply.get('packageName');
   if ((os !== 'android' && os !== 'ios') || typeof packageName !== 'string') return null;
-  return { os, packageName };
+  return { os, packageName, contract: readContract(reply.get('contract')) };
 }
 
 /** The operating system a browser's user agent suggests; iPadOS reports itself as a Mac. */
@@ -38,11 +55,14 @@ export function osFromUserAgent(userAgent: string, maxTouchPoints: number): Oper
   return /Macintosh/.test(userAgent) && maxTouchPoints > 1 ? 'ios' : 'android';
 }
 
-function browserPlatformInfo(): PlatformInfo {
+/** What the browser tells; a host whose reply could not be read is taken to serve the first
+ * contract only, so that nothing newer is counted on. */
+function browserPlatformInfo(hasHost: boolean): PlatformInfo {
   const browser = globalThis.navigator as Partial<Navigator> | undefined;
   return {
     os: osFromUserAgent(browser?.userAgent ?? '', browser?.maxTouchPoints ?? 0),
     packageName: '',
+    contract: hasHost ? firstContract : null,
   };
 }
 
@@ -63,7 +83,7 @@ async function loadPlatformInfo(bridge: Bridge): Promise<PlatformInfo> {
     info = readPlatformInfo(await bridge.call(channel, 'getPlatformInfo', null));
     if (info === null) console.debug('system: unexpected getPlatformInfo reply; using the browser');
   }
-  const known = info ?? browserPlatformInfo();
+  const known = info ?? browserPlatformInfo(bridge.hasHost);
   platformInfoKnown.set(bridge, known);
   return known;
 }
