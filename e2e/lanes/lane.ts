@@ -31,6 +31,14 @@ export interface ModuleView {
   /** The same two in the document of the web page screen's frame. */
   waitInWebView<A>(predicate: PageFunction<A, boolean>, arg: A, what: string): Promise<void>;
   evaluateInWebView<A, R>(fn: PageFunction<A, R>, arg: A): Promise<R>;
+  /** The same two in the document of the module page's frame that `selector` finds. */
+  waitInFrame<A>(
+    selector: string,
+    predicate: PageFunction<A, boolean>,
+    arg: A,
+    what: string,
+  ): Promise<void>;
+  evaluateInFrame<A, R>(selector: string, fn: PageFunction<A, R>, arg: A): Promise<R>;
   /** Writes a picture of the module's page (PNG) to `file`. */
   screenshot(file: string): Promise<void>;
 }

@@ -174,7 +174,7 @@ export async function startWebKitLane(): Promise<Lane> {
     moduleOrigin,
     os: 'ios',
     host,
-    view: webDriverView(driver),
+    view: webDriverView(() => driver),
     navigate: (url) => driver.get(url),
     forget: () => waitingSeq.clear(),
     async shutDown() {
