@@ -9,6 +9,7 @@ import { startSimulatorLane } from './lanes/simulator';
 import { startWebKitLane } from './lanes/webkit';
 import { backRoads } from './roads/back';
 import { deletionRoads } from './roads/deletion';
+import { hostPageRoads } from './roads/host_page';
 import { recordsRoads } from './roads/records';
 import type { Road } from './roads/road';
 import { securityRoads } from './roads/security';
@@ -30,6 +31,7 @@ const allRoads: Road[] = [
   ...webPageRoads,
   ...backRoads,
   ...securityRoads,
+  ...hostPageRoads,
 ];
 
 const roads = allRoads.filter((road) => new RegExp(process.env.ROADS ?? '').test(road.name));

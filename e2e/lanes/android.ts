@@ -5,20 +5,110 @@
 //   WebView's, puts it into every frame of the module's origin; the native side answers a message
 //   only when it comes from the main frame at the module's origin, compared by scheme, host and
 //   port, and drops every other one;
-// - replies and events go through the newest reply proxy of the module's page.
+// - replies and events go through the newest reply proxy of the module's page;
+// - the host's rule keeps the main frame on the module's origin (main_frame_policy.ts);
+// - when the page's web content process dies, the host discards that page and makes another one
+//   that loads the same address again, as `onRenderProcessGone` asks a host to.
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs } from '../../scripts/chromium.mjs';
 import { startStaticServer } from '../../scripts/serve.mjs';
 import { chromiumPath } from '../harness';
 import { chromiumView } from './chromium_view';
 import type { Lane } from './lane';
+import { keepMainFrame } from './main_frame_policy';
 import { nativeLane } from './native_lane';
 import { NativeHost } from './native_host';
 import { sameOrigin } from './origins';
-import { addWebMessageListener, type ReplyProxy } from './web_message_listener';
+import { addWebMessageListener, type ReplyProxy, type WebMessage } from './web_message_listener';
 
 const moduleRoot = resolve(import.meta.dirname, '../../dist/module');
+
+interface WebView {
+  page: Page;
+  cdp: CDPSession;
+}
+
+const withoutFragment = (url: string) => url.split('#')[0] ?? url;
+
+class AndroidHost {
+  readonly host = new NativeHost((text) => this.replyProxy?.postMessage(text));
+  readonly refused: string[] = [];
+  private webView: WebView | null = null;
+  private replyProxy: ReplyProxy | null = null;
+  /** What the host itself loaded last: its own loads pass the main frame's rule. */
+  private address = 'about:blank';
+  private readonly remade: (() => void)[] = [];
+  private closing = false;
+
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly moduleOrigin: string,
+  ) {}
+
+  get page(): Page {
+    if (this.webView === null) throw new Error('the Android lane has no web view');
+    return this.webView.page;
+  }
+
+  async start(): Promise<void> {
+    this.webView = await this.makeWebView();
+  }
+
+  /** The native side of the listener: only the module's own main frame is answered. */
+  private onPostMessage(message: WebMessage): void {
+    if (!message.isMainFrame || !sameOrigin(message.sourceOrigin, this.moduleOrigin)) {
+      this.host.ignore(message.data);
+      return;
+    }
+    this.replyProxy = message.replyProxy;
+    this.host.receive(message.data);
+  }
+
+  private async makeWebView(): Promise<WebView> {
+    const page = await this.context.newPage();
+    const cdp = await this.context.newCDPSession(page);
+    await addWebMessageListener(cdp, 'vantrelBridge', this.moduleOrigin, (message) =>
+      this.onPostMessage(message),
+    );
+    await keepMainFrame(cdp, {
+      allows: (url) => sameOrigin(url, this.moduleOrigin) || url === withoutFragment(this.address),
+      refused: (url) => this.refused.push(url),
+    });
+    page.on('crash', () => void this.renderProcessGone());
+    return { page, cdp };
+  }
+
+  async navigate(url: string): Promise<void> {
+    this.address = url;
+    await this.page.goto(url);
+  }
+
+  forget(): void {
+    this.replyProxy = null;
+  }
+
+  /** The dead page is of no use any more: a new one loads what the host had loaded. */
+  private async renderProcessGone(): Promise<void> {
+    if (this.closing) return;
+    const dead = this.webView;
+    this.replyProxy = null;
+    this.webView = await this.makeWebView();
+    await dead?.page.close().catch(() => {});
+    await this.navigate(this.address);
+    for (const done of this.remade.splice(0)) done();
+  }
+
+  async killWebContent(): Promise<void> {
+    const remade = new Promise<void>((done) => this.remade.push(done));
+    void this.webView?.cdp.send('Page.crash').catch(() => {}); // the page dies before it answers
+    await remade;
+  }
+
+  stop(): void {
+    this.closing = true;
+  }
+}
 
 export async function startAndroidLane(): Promise<Lane> {
   const server = await startStaticServer({ root: moduleRoot });
@@ -35,31 +125,23 @@ export async function startAndroidLane(): Promise<Lane> {
       deviceScaleFactor: 2,
       hasTouch: true,
     });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    let replyProxy: ReplyProxy | null = null;
-    const host = new NativeHost((text) => replyProxy?.postMessage(text));
-    // The native side of the listener: only the module's own main frame is answered.
-    await addWebMessageListener(cdp, 'vantrelBridge', moduleOrigin, (message) => {
-      if (!message.isMainFrame || !sameOrigin(message.sourceOrigin, moduleOrigin)) {
-        host.ignore(message.data);
-        return;
-      }
-      replyProxy = message.replyProxy;
-      host.receive(message.data);
-    });
+    const android = new AndroidHost(context, moduleOrigin);
+    await android.start();
     return nativeLane({
       name: 'android',
       moduleOrigin,
       os: 'android',
-      host,
+      host: android.host,
       view: chromiumView(
-        () => page.mainFrame(),
-        () => page.locator('html'),
+        () => android.page.mainFrame(),
+        () => android.page.locator('html'),
       ),
-      navigate: async (url) => void (await page.goto(url)),
-      forget: () => (replyProxy = null),
+      navigate: (url) => android.navigate(url),
+      forget: () => android.forget(),
+      killWebContent: () => android.killWebContent(),
+      refusedNavigations: () => [...android.refused],
       async shutDown() {
+        android.stop();
         await browser.close();
         await server.close();
       },

@@ -58,6 +58,13 @@ export interface Lane {
   /** Loads `url` as the top document where the module's page would be; null on a lane whose
    * top document is not the module's (the simulator's is the simulator itself). */
   readonly openForeignPage: ((url: string) => Promise<void>) | null;
+  /** Kills the web content process under the module's page; resolves once the host has made the
+   * page again as docs/hosting.md says. Null on a lane whose module page shares the process of
+   * the host's own page (the simulator). */
+  readonly killWebContent: (() => Promise<void>) | null;
+  /** Addresses the host refused to load in the main frame, in order; null on the simulator,
+   * whose module is not in the main frame. */
+  readonly refusedNavigations: (() => Promise<string[]>) | null;
   /** Every message of this opening across the bridge, in order, as the host logged it. */
   messages(): Promise<MessageRecord[]>;
   /** How often the module sent `method` in this opening, also after the host closed it. */

@@ -49,6 +49,8 @@ export async function startSimulatorLane(): Promise<Lane> {
       await sim.open(route, scenario, opening);
     },
     openForeignPage: null,
+    killWebContent: null,
+    refusedNavigations: null,
     messages: () => sim.messages(),
     sentCount: async (method) =>
       (await moduleSent()).filter((text) => {
