@@ -38,7 +38,8 @@ class AndroidHost {
   private replyProxy: ReplyProxy | null = null;
   /** What the host itself loaded last: its own loads pass the main frame's rule. */
   private address = 'about:blank';
-  private readonly remade: (() => void)[] = [];
+  /** Who waits for the page to be made again, told when it is or why it could not be. */
+  private readonly remade: ((failure: unknown) => void)[] = [];
   private closing = false;
 
   constructor(
@@ -93,16 +94,23 @@ class AndroidHost {
     if (this.closing) return;
     const dead = this.webView;
     this.replyProxy = null;
-    this.webView = await this.makeWebView();
-    await dead?.page.close().catch(() => {});
-    await this.navigate(this.address);
-    for (const done of this.remade.splice(0)) done();
+    let failure: unknown = null;
+    try {
+      this.webView = await this.makeWebView();
+      await dead?.page.close().catch(() => {});
+      await this.navigate(this.address);
+    } catch (error) {
+      failure = error;
+    }
+    for (const told of this.remade.splice(0)) told(failure);
   }
 
   async killWebContent(): Promise<void> {
-    const remade = new Promise<void>((done) => this.remade.push(done));
-    void this.webView?.cdp.send('Page.crash').catch(() => {}); // the page dies before it answers
-    await remade;
+    const failure = await new Promise<unknown>((told) => {
+      this.remade.push(told);
+      void this.webView?.cdp.send('Page.crash').catch(() => {}); // it dies before it answers
+    });
+    if (failure !== null) throw failure;
   }
 
   stop(): void {

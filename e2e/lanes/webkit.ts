@@ -62,7 +62,9 @@ export async function startWebKitLane(): Promise<Lane> {
   let driver: WebDriver | null = null;
   let sessionEnded = false;
   const newSession = async (): Promise<WebDriver> => {
-    controller.dropHost();
+    // The host before exits first: a session opened while it was still exiting sometimes never
+    // came up.
+    await controller.dropHost();
     await driver?.quit().catch(() => {});
     const connected = controller.nextHost();
     driver = await server.session(controller.port);

@@ -56,10 +56,15 @@ export class Controller {
     return (this.server.address() as AddressInfo).port;
   }
 
-  /** Lets the connected host go: it ends when its connection does. */
-  dropHost(): void {
-    this.socket?.destroy();
+  /** Lets the connected host go: it ends when its connection does, and closes its own end as
+   * it exits, which is when this resolves. */
+  async dropHost(): Promise<void> {
+    const socket = this.socket;
     this.socket = null;
+    if (socket === null || socket.closed) return;
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.end();
+    await closed;
   }
 
   /** Resolves when the next host has connected. */
