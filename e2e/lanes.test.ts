@@ -14,6 +14,7 @@ import { startSimulatorLane } from './lanes/simulator';
 import { startWebKitLane } from './lanes/webkit';
 import { backRoads } from './roads/back';
 import { deletionRoads } from './roads/deletion';
+import { hostPageRoads } from './roads/host_page';
 import { recordsRoads } from './roads/records';
 import { releaseRoads } from './roads/release';
 import type { Road } from './roads/road';
@@ -37,6 +38,7 @@ const allRoads: Road[] = [
   ...webPageRoads,
   ...backRoads,
   ...securityRoads,
+  ...hostPageRoads,
   ...warmRoads,
   ...releaseRoads,
 ];

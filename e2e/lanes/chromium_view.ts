@@ -2,7 +2,7 @@
 // module frame or the top document, whichever the lane gives.
 import type { Frame, Locator } from 'playwright-core';
 import type { ModuleView, PageFunction } from './lane';
-import { shownButton } from './page_functions';
+import { shownButton, webViewSelector } from './page_functions';
 
 export const waitLimit = { timeout: 10_000 }; // a bound on waiting, so that a failure ends
 
@@ -26,12 +26,17 @@ async function waitIn<A>(
 
 /** `moduleFrame` gives the frame of the module's page, `screen` the element to picture. */
 export function chromiumView(moduleFrame: () => Frame, screen: () => Locator): ModuleView {
-  const webViewFrame = async (): Promise<Frame> => {
-    const element = await moduleFrame().waitForSelector('iframe.tk-web-view', waitLimit);
+  const frameOf = async (selector: string): Promise<Frame> => {
+    const element = await moduleFrame().waitForSelector(selector, waitLimit);
     const frame = await element.contentFrame();
-    if (frame === null) throw new Error('the web view has no document');
+    if (frame === null) throw new Error(`the frame ${selector} has no document`);
     return frame;
   };
+  const waitInFrame: ModuleView['waitInFrame'] = async (selector, predicate, arg, what) => {
+    await waitIn(await frameOf(selector), predicate, arg, what);
+  };
+  const evaluateInFrame: ModuleView['evaluateInFrame'] = async (selector, fn, arg) =>
+    (await frameOf(selector)).evaluate(forPlaywright(fn), arg);
   return {
     waitUntil: (predicate, arg, what) => waitIn(moduleFrame(), predicate, arg, what),
     evaluate: (fn, arg) => moduleFrame().evaluate(forPlaywright(fn), arg),
@@ -43,10 +48,10 @@ export function chromiumView(moduleFrame: () => Frame, screen: () => Locator): M
       if (element === null) throw new Error(`no button "${name}" was shown`);
       await element.click();
     },
-    async waitInWebView(predicate, arg, what) {
-      await waitIn(await webViewFrame(), predicate, arg, what);
-    },
-    evaluateInWebView: async (fn, arg) => (await webViewFrame()).evaluate(forPlaywright(fn), arg),
+    waitInWebView: (predicate, arg, what) => waitInFrame(webViewSelector, predicate, arg, what),
+    evaluateInWebView: (fn, arg) => evaluateInFrame(webViewSelector, fn, arg),
+    waitInFrame,
+    evaluateInFrame,
     async screenshot(file) {
       await screen().screenshot({ path: file });
     },

@@ -46,6 +46,14 @@ export interface ModuleView {
   /** The same two in the document of the web page screen's frame. */
   waitInWebView<A>(predicate: PageFunction<A, boolean>, arg: A, what: string): Promise<void>;
   evaluateInWebView<A, R>(fn: PageFunction<A, R>, arg: A): Promise<R>;
+  /** The same two in the document of the module page's frame that `selector` finds. */
+  waitInFrame<A>(
+    selector: string,
+    predicate: PageFunction<A, boolean>,
+    arg: A,
+    what: string,
+  ): Promise<void>;
+  evaluateInFrame<A, R>(selector: string, fn: PageFunction<A, R>, arg: A): Promise<R>;
   /** Writes a picture of the module's page (PNG) to `file`. */
   screenshot(file: string): Promise<void>;
 }
@@ -80,6 +88,13 @@ export interface Lane {
   /** Loads `url` as the top document where the module's page would be; null on a lane whose
    * top document is not the module's (the simulator's is the simulator itself). */
   readonly openForeignPage: ((url: string) => Promise<void>) | null;
+  /** Kills the web content process under the module's page; resolves once the host has made the
+   * page again as docs/hosting.md says. Null on a lane whose module page shares the process of
+   * the host's own page (the simulator). */
+  readonly killWebContent: (() => Promise<void>) | null;
+  /** Addresses the host refused to load in the main frame, in order; null on the simulator,
+   * whose module is not in the main frame. */
+  readonly refusedNavigations: (() => Promise<string[]>) | null;
   /** Every message of this opening (for a page kept loaded: of the page) across the bridge,
    * in order, as the host logged it. */
   messages(): Promise<MessageRecord[]>;

@@ -18,6 +18,10 @@ export interface NativeLaneParts {
   navigate(url: string): Promise<void>;
   /** Forgets what the transport held for the previous opening. */
   forget(): void;
+  /** Kills the engine's web content process; resolves once the host has loaded the page again. */
+  killWebContent(): Promise<void>;
+  /** The main-frame addresses the host's rule refused. */
+  refusedNavigations(): string[];
   shutDown(): Promise<void>;
 }
 
@@ -76,6 +80,8 @@ export function nativeLane(parts: NativeLaneParts): Lane {
     },
     updateScenario: async (patch) => host.updateScenario(patch),
     openForeignPage: (url) => load(url, { os }),
+    killWebContent: () => parts.killWebContent(),
+    refusedNavigations: async () => parts.refusedNavigations(),
     messages: async () => host.messages(),
     sentCount: async (method) => host.sentCount(method),
     pressBack: async () => host.pressBack(),

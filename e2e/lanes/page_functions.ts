@@ -50,6 +50,9 @@ export function settled(): Promise<boolean> {
   return new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => resolve(true)), 0));
 }
 
+/** The web page screen's frame. */
+export const webViewSelector = 'iframe.tk-web-view';
+
 /** The address the web page screen's frame shows, or null while there is none. */
 export function webViewSource(): string | null {
   return document.querySelector('iframe.tk-web-view')?.getAttribute('src') ?? null;

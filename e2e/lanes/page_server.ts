@@ -11,6 +11,9 @@ import { contentTypes, defaultPagesRoot, resolveInside } from '../../scripts/ser
 export const forgedFinished =
   '{"id":null,"channel":"f_vantrel_method_channel","method":"finished","args":null}';
 export const forgedBack = '{"event":"popRoute"}';
+/** What a framed page would send to delete the user's account. */
+export const forgedDeletion =
+  '{"id":900001,"channel":"f_vantrel_method_channel","method":"request","args":{"url":"/user/user/delete","data":null,"method":"post"}}';
 
 /**
  * A hostile document: it posts the forged texts to its parent and the top window, and through
@@ -38,6 +41,33 @@ export const forgerMarkup = [
 export function forgerFound(): string[] | null {
   const words = (document.querySelector('output')?.textContent ?? '').trim().split(' ');
   return words[words.length - 1] === 'ran' ? words.slice(0, -1) : null;
+}
+
+/**
+ * The forger as a function run in a frame: posts each text to the parent and the top window and
+ * through every bridge it finds; gives the names of those it found.
+ */
+export function postForged(texts: string[]): string[] {
+  type Poster = { postMessage(text: string): unknown };
+  const page = window as unknown as {
+    vantrelBridge?: Poster;
+    webkit?: { messageHandlers?: { vantrelBridge?: Poster } };
+  };
+  const bridges: [string, Poster | undefined][] = [
+    ['vantrelBridge', page.vantrelBridge],
+    ['webkit.messageHandlers.vantrelBridge', page.webkit?.messageHandlers?.vantrelBridge],
+  ];
+  const found: string[] = [];
+  for (const text of texts) {
+    parent.postMessage(text, '*');
+    top?.postMessage(text, '*');
+  }
+  for (const [name, bridge] of bridges) {
+    if (typeof bridge?.postMessage !== 'function') continue;
+    found.push(name);
+    for (const text of texts) void Promise.resolve(bridge.postMessage(text)).catch(() => {});
+  }
+  return found;
 }
 
 /** Whether the forger in this document has run. */

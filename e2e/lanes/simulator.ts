@@ -74,6 +74,8 @@ export async function startSimulatorLane(): Promise<Lane> {
         JSON.stringify(patch),
       ),
     openForeignPage: null,
+    killWebContent: null,
+    refusedNavigations: null,
     messages: () => sim.messages(),
     sentCount: async (method) =>
       (await moduleSent()).filter((text) => {

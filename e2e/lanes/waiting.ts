@@ -18,3 +18,13 @@ export async function until<T>(
     await new Promise((done) => setTimeout(done, 20));
   }
 }
+
+/** `promise`, or a failure naming `what` once it has not settled within the wait's bound: a
+ * step of a lane that hangs says which one it was. */
+export function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} did not end within ${waitMs} ms`)), waitMs);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}

@@ -3,7 +3,7 @@
 import { writeFile } from 'node:fs/promises';
 import { By, until, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { ModuleView, PageFunction } from './lane';
-import { shownButton } from './page_functions';
+import { shownButton, webViewSelector } from './page_functions';
 
 const waitMs = 10_000; // a bound on waiting, so that a failure ends
 
@@ -12,13 +12,16 @@ function run<A, R>(driver: WebDriver, fn: PageFunction<A, R>, arg: A): Promise<R
   return driver.executeScript<R>(fn, arg);
 }
 
-export function webDriverView(driver: WebDriver): ModuleView {
+/** `current` gives the session that drives the host's web view now. */
+export function webDriverView(current: () => WebDriver): ModuleView {
   const waitUntil = async <A>(predicate: PageFunction<A, boolean>, arg: A, what: string) => {
+    const driver = current();
     await driver.wait(async () => Boolean(await run(driver, predicate, arg)), waitMs, what);
   };
-  /** Runs `act` inside the web view's frame, and comes back to the module's page after it. */
-  const inWebView = async <R>(act: () => Promise<R>): Promise<R> => {
-    const frame = await driver.wait(until.elementLocated(By.css('iframe.tk-web-view')), waitMs);
+  /** Runs `act` inside the frame that `selector` finds, and comes back to the module's page. */
+  const inFrame = async <R>(selector: string, act: () => Promise<R>): Promise<R> => {
+    const driver = current();
+    const frame = await driver.wait(until.elementLocated(By.css(selector)), waitMs);
     await driver.switchTo().frame(frame);
     try {
       return await act();
@@ -26,10 +29,15 @@ export function webDriverView(driver: WebDriver): ModuleView {
       await driver.switchTo().defaultContent();
     }
   };
+  const waitInFrame: ModuleView['waitInFrame'] = (selector, predicate, arg, what) =>
+    inFrame(selector, () => waitUntil(predicate, arg, what));
+  const evaluateInFrame: ModuleView['evaluateInFrame'] = (selector, fn, arg) =>
+    inFrame(selector, () => run(current(), fn, arg));
   return {
     waitUntil,
-    evaluate: (fn, arg) => run(driver, fn, arg),
+    evaluate: (fn, arg) => run(current(), fn, arg),
     async tap(name) {
+      const driver = current();
       const element = await driver.wait(
         async () => (await run(driver, shownButton, name)) as unknown as WebElement | null,
         waitMs,
@@ -37,10 +45,12 @@ export function webDriverView(driver: WebDriver): ModuleView {
       );
       await element?.click();
     },
-    waitInWebView: (predicate, arg, what) => inWebView(() => waitUntil(predicate, arg, what)),
-    evaluateInWebView: (fn, arg) => inWebView(() => run(driver, fn, arg)),
+    waitInWebView: (predicate, arg, what) => waitInFrame(webViewSelector, predicate, arg, what),
+    evaluateInWebView: (fn, arg) => evaluateInFrame(webViewSelector, fn, arg),
+    waitInFrame,
+    evaluateInFrame,
     async screenshot(file) {
-      await writeFile(file, Buffer.from(await driver.takeScreenshot(), 'base64'));
+      await writeFile(file, Buffer.from(await current().takeScreenshot(), 'base64'));
     },
   };
 }

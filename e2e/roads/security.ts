@@ -1,20 +1,36 @@
-// What no page but the module's own may do: find the bridge, close the module or fake system
-// back with bridge-shaped messages; and what the module's page may not do: fetch.
+// What no page but the module's own may do: find the bridge, close the module, fake system back
+// or ask for a deletion with bridge-shaped messages; and what the module's page may not do: fetch.
 import { expect } from 'vitest';
 import type { Lane, LaneName } from '../lanes/lane';
 import { settled, tryFetch } from '../lanes/page_functions';
-import { forgedFinished, forgerFound, forgerMarkup, forgerRan } from '../lanes/page_server';
-import { screen, until, webRoute, type Road } from './road';
+import {
+  forgedDeletion,
+  forgedFinished,
+  forgerFound,
+  forgerMarkup,
+  forgerRan,
+  postForged,
+} from '../lanes/page_server';
+import { requestedPaths, screen, until, webRoute, type Road } from './road';
 
 /**
- * What a hostile page finds on each lane. WebKit puts a script message handler into every
- * frame of every origin, and WebKitGTK does not tell its host which frame posted: the WebKit
- * host tells the module's top document apart by a key (see hosts/webkit/host.js), as an iOS
- * host does with the message's frame, and drops the rest.
+ * What a hostile page of another origin, or in an opaque one, finds on each lane. WebKit puts a
+ * script message handler into every frame of every origin, and WebKitGTK does not tell its host
+ * which frame posted: the WebKit host tells the module's top document apart by a key (see
+ * hosts/webkit/host.js), as an iOS host does with the message's frame, and drops the rest.
+ * Android's listener puts its object only into frames of the module's origin.
  */
 const foundBy: Record<LaneName, string[]> = {
   simulator: [],
   android: [],
+  webkit: ['webkit.messageHandlers.vantrelBridge'],
+};
+
+/** What a frame of the module's own origin finds: on Android too, the object is there, and only
+ * the native side's check of the main frame turns its messages away. */
+const foundBySameOrigin: Record<LaneName, string[]> = {
+  simulator: [],
+  android: ['vantrelBridge'],
   webkit: ['webkit.messageHandlers.vantrelBridge'],
 };
 
@@ -87,6 +103,44 @@ const foreignTopPage: Road = {
   },
 };
 
+const sameOriginFrame: Road = {
+  name: "a frame of the module's own origin finds the bridge, and its forged calls change nothing",
+  async run(lane) {
+    await lane.open('/page/settings');
+    await screen(lane, '设置');
+    // The module's own page, framed without the sandbox, as a script in its page could frame it.
+    await lane.view.evaluate((id) => {
+      const frame = document.createElement('iframe');
+      frame.id = id;
+      frame.src = 'html_document.html';
+      document.body.append(frame);
+      return true;
+    }, 'own-origin-frame');
+    const frame = 'iframe#own-origin-frame';
+    await lane.view.waitInFrame(
+      frame,
+      () => location.pathname.endsWith('/html_document.html') && document.readyState === 'complete',
+      null,
+      'the framed page of the module origin',
+    );
+    const found = await lane.view.evaluateInFrame(frame, postForged, [
+      forgedFinished,
+      forgedDeletion,
+    ]);
+    expect(found).toEqual(foundBySameOrigin[lane.name]);
+    await until(
+      () => lane.ignored(),
+      (ignored) => ignored.includes(forgedFinished) && ignored.includes(forgedDeletion),
+      'the host to drop the forged calls',
+    );
+    await lane.view.evaluate(settled, null);
+    await screen(lane, '设置');
+    expect(await lane.sentCount('finished')).toBe(0);
+    expect(await lane.closedReason()).toBeNull();
+    expect(await requestedPaths(lane)).not.toContain('/user/user/delete');
+  },
+};
+
 const noFetch: Road = {
   name: 'the module page is a secure context that cannot fetch, its own origin nor another',
   async run(lane, { pages }) {
@@ -100,4 +154,10 @@ const noFetch: Road = {
   },
 };
 
-export const securityRoads: Road[] = [framedAddress, framedHtmlText, foreignTopPage, noFetch];
+export const securityRoads: Road[] = [
+  framedAddress,
+  framedHtmlText,
+  sameOriginFrame,
+  foreignTopPage,
+  noFetch,
+];

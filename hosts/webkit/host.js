@@ -1,36 +1,35 @@
 // A native host on Debian's WebKitGTK that shows the shipped module as an iOS app does: it serves
 // the bundle from its own custom scheme (origin app://module, a secure context), installs
-// `vantrelBridge` as a script message handler with reply in the page's main world, and sends
-// host events through `window.vantrelBridgeReceive`. It decides nothing itself: every bridge
-// message goes over a loopback socket to a controller (the test), whose answer comes back as the
-// promise's value or rejection. WebKitWebDriver starts it and drives its one web view.
+// `vantrelBridge` as a script message handler with reply in the page's main world, sends host
+// events to `vantrelBridgeReceive` as an argument of a function call, keeps the main frame on the
+// module's origin, and loads the page again when its web process ends. It decides nothing else:
+// every bridge message goes over a loopback socket to a controller (the test), whose answer comes
+// back as the promise's value or rejection. WebKitWebDriver starts it and drives its web view.
 //
 // Run by WebKitWebDriver as: gjs -m host.js --module-root=DIR --controller-port=PORT
 // [--releases-root=DIR], the last serving a folder of releases below app://module/releases/.
 // Wire to the controller: one JSON object per line.
 //   host → controller: {"kind":"call","seq":n,"text":"…"}      a message from the module page
 //                      {"kind":"ignored","text":"…","reason":"…"} a message from anywhere else
+//                      {"kind":"refused","url":"…"}           a main-frame load the host refused
+//                      {"kind":"loadAllowed"}                 answers "allowLoad"
+//                      {"kind":"reloaded","url":"…"}          the web process ended; loaded again
 //   controller → host: {"kind":"resolve","seq":n,"text":"…"|null}
 //                      {"kind":"reject","seq":n,"message":"…"}
-//                      {"kind":"event","text":"…"}              evaluated as vantrelBridgeReceive
-import Gio from 'gi://Gio';
+//                      {"kind":"event","text":"…"}              given to vantrelBridgeReceive
+//                      {"kind":"allowLoad","url":"…"}          the host itself loads this next
+//                      {"kind":"terminate"}                     ends the web process
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=3.0';
 import JavaScriptCore from 'gi://JavaScriptCore?version=4.1';
 import WebKit2 from 'gi://WebKit2?version=4.1';
 import system from 'system';
+import { connectController } from './controller.js';
+import { serveModule } from './module_files.js';
 
 const scheme = 'app';
 const moduleOrigin = `${scheme}://module`;
 const handlerName = 'vantrelBridge';
-const contentTypes = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 
 function optionalOption(name) {
   const prefix = `--${name}=`;
@@ -44,50 +43,8 @@ function option(name) {
   return value;
 }
 
-/** The file a request path names inside `root`, or null for a path that leaves it. */
-function fileInside(root, path) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.split('/').some((part) => part === '..')) return null;
-  const relative = decoded.replace(/^\/+/, '') || 'index.html';
-  const file = Gio.File.new_for_path(root).resolve_relative_path(relative);
-  return file.has_prefix(Gio.File.new_for_path(root)) ? file : null;
-}
-
-function notFound(request) {
-  request.finish_error(
-    new GLib.Error(Gio.io_error_quark(), Gio.IOErrorEnum.NOT_FOUND, 'not found'),
-  );
-}
-
-/** The folder that serves `path`, and the path inside it. */
-function folderFor(roots, path) {
-  const releases = '/releases/';
-  if (roots.releases !== null && path.startsWith(releases))
-    return [roots.releases, path.slice(releases.length - 1)];
-  return [roots.module, path];
-}
-
-/** Serves the bundle at app://module/…; any other host of the scheme gets nothing. */
-function serveModule(roots, request) {
-  const uri = GLib.Uri.parse(request.get_uri(), GLib.UriFlags.NONE);
-  const file = uri.get_host() === 'module' ? fileInside(...folderFor(roots, uri.get_path())) : null;
-  if (file === null) return notFound(request);
-  let bytes;
-  try {
-    [, bytes] = file.load_contents(null);
-  } catch {
-    return notFound(request);
-  }
-  const name = file.get_basename() ?? '';
-  const type = contentTypes[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream';
-  const stream = Gio.MemoryInputStream.new_from_bytes(new GLib.Bytes(bytes));
-  return request.finish(stream, bytes.length, type);
-}
+const withoutFragment = (uri) => uri.split('#')[0];
+const onModuleOrigin = (uri) => uri?.startsWith(`${moduleOrigin}/`) ?? false;
 
 /**
  * WebKitGTK does not say which frame sent a script message (an iOS host reads
@@ -112,33 +69,40 @@ function topFrameKeyScript(key) {
   );
 }
 
-/** A line-based JSON connection to the controller. */
-function connectController(port, onMessage) {
-  const client = new Gio.SocketClient();
-  const connection = client.connect_to_host(`127.0.0.1:${port}`, port, null);
-  const output = connection.get_output_stream();
-  const input = new Gio.DataInputStream({ base_stream: connection.get_input_stream() });
-  const readNext = () => {
-    input.read_line_async(GLib.PRIORITY_DEFAULT, null, (stream, result) => {
-      let line;
-      try {
-        [line] = stream.read_line_finish_utf8(result);
-      } catch {
-        line = null;
-      }
-      if (line === null) return Gtk.main_quit(); // the controller went away
-      onMessage(JSON.parse(line));
-      readNext();
-    });
-  };
-  readNext();
-  return {
-    // Holds the connection: were it collected, its streams would close with it.
-    connection,
-    send(message) {
-      output.write_all(new TextEncoder().encode(`${JSON.stringify(message)}\n`), null);
-    },
-  };
+/** The function an iOS host calls with `callAsyncJavaScript`: the event text is an argument,
+ * never script source, and a page without the receiver (not the module, or not started) gets
+ * nothing. */
+const receiveEvent = `if (typeof vantrelBridgeReceive !== 'function') return false;
+vantrelBridgeReceive(text);
+return true;`;
+
+function deliverEvent(view, text) {
+  if (!onModuleOrigin(view?.get_uri())) return;
+  const args = new GLib.Variant('a{sv}', { text: new GLib.Variant('s', text) });
+  view.call_async_javascript_function(receiveEvent, -1, args, null, null, null, (v, result) => {
+    try {
+      v.call_async_javascript_function_finish(result);
+    } catch (error) {
+      console.warn(`event not delivered: ${error.message}`);
+    }
+  });
+}
+
+/**
+ * The main frame stays on the module's origin; the host's own loads pass. WebKitGTK names no
+ * frame in a navigation action, so the rule is applied to the main frame's response, which it
+ * does name (an iOS host decides on the action, with `targetFrame.isMainFrame`).
+ */
+function keepMainFrame(view, isHostLoad, refused) {
+  view.connect('decide-policy', (_view, decision, type) => {
+    if (type !== WebKit2.PolicyDecisionType.RESPONSE) return false;
+    if (!decision.is_main_frame_main_resource()) return false;
+    const uri = decision.get_request().get_uri();
+    if (onModuleOrigin(uri) || isHostLoad(uri)) return false;
+    decision.ignore();
+    refused(uri);
+    return true;
+  });
 }
 
 function main() {
@@ -158,21 +122,20 @@ function main() {
 
   let view = null;
   let nextSeq = 1;
-  const waiting = new Map(); // seq → { reply, context } of a message the controller answers
+  const waiting = new Map(); // seq → { reply, js } of a message the controller answers
+  let hostLoad = null; // the address the host loads next, without its fragment
+  let shown = null; // the address of the page last committed
+  let terminating = false; // the controller ended the web process: the session's end is expected
 
   const controller = connectController(port, (message) => {
-    if (message.kind === 'event') {
-      const script = `window.vantrelBridgeReceive(${JSON.stringify(message.text)})`;
-      if (view?.get_uri()?.startsWith(`${moduleOrigin}/`)) {
-        view.evaluate_javascript(script, -1, null, null, null, (source, result) => {
-          try {
-            source.evaluate_javascript_finish(result);
-          } catch (error) {
-            console.warn(`event not delivered: ${error.message}`);
-          }
-        });
-      }
-      return;
+    if (message.kind === 'event') return deliverEvent(view, message.text);
+    if (message.kind === 'allowLoad') {
+      hostLoad = withoutFragment(message.url);
+      return controller.send({ kind: 'loadAllowed' });
+    }
+    if (message.kind === 'terminate') {
+      terminating = true;
+      return view?.terminate_web_process();
     }
     const call = waiting.get(message.seq);
     if (call === undefined) return;
@@ -184,13 +147,10 @@ function main() {
 
   content.connect(`script-message-with-reply-received::${handlerName}`, (_m, value, reply) => {
     const text = value.is_string() ? value.to_string() : null;
-    const fromModule =
-      text !== null &&
-      text.startsWith(key) &&
-      (view?.get_uri()?.startsWith(`${moduleOrigin}/`) ?? false);
+    const fromModule = text !== null && text.startsWith(key) && onModuleOrigin(view?.get_uri());
     if (!fromModule) {
-      const shown = text ?? `(${value.is_undefined() ? 'undefined' : 'not a text'})`;
-      controller.send({ kind: 'ignored', text: shown, reason: 'not the module page' });
+      const shownText = text ?? `(${value.is_undefined() ? 'undefined' : 'not a text'})`;
+      controller.send({ kind: 'ignored', text: shownText, reason: 'not the module page' });
       reply.return_error_message('not answered');
       return true;
     }
@@ -200,23 +160,49 @@ function main() {
     return true;
   });
 
+  const makeView = () => {
+    view = new WebKit2.WebView({
+      web_context: context,
+      user_content_manager: content,
+      is_controlled_by_automation: true,
+    });
+    keepMainFrame(
+      view,
+      (uri) => withoutFragment(uri) === hostLoad,
+      (uri) => controller.send({ kind: 'refused', url: uri }),
+    );
+    let reloading = false;
+    view.connect('load-changed', (v, event) => {
+      if (event === WebKit2.LoadEvent.COMMITTED) shown = v.get_uri();
+      if (event !== WebKit2.LoadEvent.FINISHED || !reloading) return;
+      reloading = false;
+      controller.send({ kind: 'reloaded', url: shown });
+    });
+    // What `webViewWebContentProcessDidTerminate` asks of an iOS host: the view is blank, and
+    // the page is loaded again. Calls of the page that went are answered by nobody.
+    view.connect('web-process-terminated', (v) => {
+      waiting.clear();
+      reloading = shown !== null;
+      if (reloading) v.load_uri(shown);
+      else controller.send({ kind: 'reloaded', url: null });
+    });
+    const window = new Gtk.Window({ default_width: 375, default_height: 667 });
+    window.add(view);
+    window.show_all();
+    return view;
+  };
+
   context.connect('automation-started', (_context, session) => {
     const info = new WebKit2.ApplicationInfo();
     info.set_name('VantrelWebKitHost');
     info.set_version(1, 0, 0);
     session.set_application_info(info);
-    session.connect('create-web-view', () => {
-      view = new WebKit2.WebView({
-        web_context: context,
-        user_content_manager: content,
-        is_controlled_by_automation: true,
-      });
-      const window = new Gtk.Window({ default_width: 375, default_height: 667 });
-      window.add(view);
-      window.show_all();
-      return view;
+    session.connect('create-web-view', makeView);
+    // WebKit ends the automation session of a page whose web process ended; this host then
+    // stays to serve the page it loads again, until the controller lets it go.
+    session.connect('will-close', () => {
+      if (!terminating) Gtk.main_quit();
     });
-    session.connect('will-close', () => Gtk.main_quit());
   });
   Gtk.main();
 }
