@@ -338,9 +338,11 @@ describe('the settings screen', () => {
 
   it('as the only route, sends "finished" on system back and on its back button', async () => {
     await sim.open('/page/settings');
-    // What the user sees: the drawn screen may still stand, and a back pressed on it is kept
-    // until the live screen answers it.
+    // The drawn screen may still stand: once the module is heard from (its bridge listens), a
+    // back pressed on it is kept until the live screen answers it. Before that, the host closes
+    // the module itself, which the simulator's own tests show.
     await heading('设置').waitFor();
+    await sim.waitForMethod('getPreferences');
     await sim.pressBack();
     await sim.waitForMethod('finished');
     expect(await sim.closedReason()).toBe('finished');

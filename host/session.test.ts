@@ -270,11 +270,28 @@ describe('HostSession', () => {
     expect(session.messages()[2]?.problem).toBe('id used before: ignored');
   });
 
+  it('closes the module itself for a system back before the module was heard from', () => {
+    const { session, posted, onClose } = setUp();
+    session.pressBack();
+    expect(posted).toEqual([]);
+    expect(session.closedReason).toBe('finished');
+    expect(onClose).toHaveBeenCalledWith('finished');
+    expect(session.messages()[0]).toMatchObject({
+      kind: 'event',
+      event: 'popRoute',
+      problem: 'not sent: the module was not heard from yet, so the host closed it',
+    });
+  });
+
   it('sends popRoute for system back and logs it', () => {
     const { session, posted } = setUp();
+    session.receive(
+      '{"id":null,"channel":"f_vantrel_method_channel","method":"printAndroid","args":"x"}',
+    );
+    posted.length = 0;
     session.pressBack();
     expect(posted).toEqual(['{"event":"popRoute"}']);
-    expect(session.messages()[0]).toMatchObject({
+    expect(session.messages()[1]).toMatchObject({
       direction: 'toModule',
       kind: 'event',
       event: 'popRoute',

@@ -87,6 +87,8 @@ export class HostSession {
   private readonly waiting = new Map<string, Waiting>();
   private readonly seenIds = new Set<string>();
   private closedBy: CloseReason | null = null;
+  /** Whether the module has sent anything yet: only then does its bridge listen. */
+  private heard = false;
   /** A route to open once the module is heard from: its bridge then listens. */
   private openWhenHeard: string | null = null;
 
@@ -111,6 +113,7 @@ export class HostSession {
   /** Handles one message posted by the module frame; after the close, only logs it. Never
    * throws. */
   receive(data: unknown): void {
+    this.heard = true;
     try {
       if (this.closedBy) this.logAfterClose(data);
       else this.handle(data);
@@ -175,9 +178,22 @@ export class HostSession {
     return true;
   }
 
-  /** Sends the system back event to the module, unless the host has closed it. */
+  /**
+   * Sends the system back event to the module, unless the host has closed it. Before the module
+   * has been heard from nothing of it listens yet (a real host holds no reply proxy then), so
+   * the host closes the module itself, as the module's own "finished" would.
+   */
   pressBack(): void {
-    if (!this.closedBy) this.send({ name: 'popRoute' });
+    if (this.closedBy) return;
+    if (this.heard) return this.send({ name: 'popRoute' });
+    const entry = eventEntry(
+      this.newEntry('toModule', encodeEvent({ name: 'popRoute' })),
+      'popRoute',
+    );
+    entry.problem = 'not sent: the module was not heard from yet, so the host closed it';
+    this.push({ entry });
+    this.close('finished');
+    this.deps.onChange();
   }
 
   /** Stops every delayed answer; the session answers nothing afterwards. */
