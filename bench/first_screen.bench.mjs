@@ -19,6 +19,8 @@ import process from 'node:process';
 import { build } from 'vite';
 import { gzipSize, bundleSizes } from './bundle_size.mjs';
 import { inTurn } from './in_turn.mjs';
+import { withPhonePage } from './phone_page.mjs';
+import { ratioRow, spreadRow } from './rows.mjs';
 import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -28,6 +30,7 @@ import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
 /** @typedef {import('../scripts/bench.mjs').BenchResult} BenchResult */
 /** @typedef {import('../scripts/bench.mjs').BenchRow} BenchRow */
 /** @typedef {import('./bundle_size.mjs').BundleSizes} BundleSizes */
+/** @typedef {import('./rows.mjs').Stats} Stats */
 /** @typedef {import('./screen_probe.mjs').ProbeOptions} ProbeOptions */
 /** @typedef {import('./screen_probe.mjs').ProbeTouch} ProbeTouch */
 /** @typedef {import('./screen_probe.mjs').ProbeWindow} ProbeWindow */
@@ -40,8 +43,18 @@ import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
  * @property {string} route The fragment the module is opened with.
  * @property {string} staticPage The static page's file in bench/.
  * @property {string[]} texts
- * @property {number} paintedTarget At most this many times the static page's paint time.
- * @property {number} [answersTarget] The same for the time it answers a tap, where there is one.
+ * @property {number} [paintedTarget] At most this many times the static page's paint time,
+ *   where the launch is judged against its static page.
+ */
+
+/**
+ * A target of the settings launch against one of the references measured in the same rounds.
+ * @typedef {object} ReferenceTarget
+ * @property {'paintedMs' | 'answersMs'} key
+ * @property {string} name
+ * @property {'scriptless' | 'reference'} against
+ * @property {string} label What the reference is called in the target.
+ * @property {number} target At most this many times the reference's figure, per round.
  */
 
 /** @typedef {'module' | 'static' | 'reference' | 'scriptless' | 'baseline'} Side */
@@ -60,12 +73,6 @@ import { installScreenProbe, readScreenProbe } from './screen_probe.mjs';
  */
 /** @typedef {{ x: number, y: number }} Point */
 
-const phone = {
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
 const drawnSelector = '[data-first-screen]';
 const loadTimeoutMs = 15_000;
 const quietMs = 1000;
@@ -81,8 +88,6 @@ const launches = [
     route: '',
     staticPage: 'static_settings.html',
     texts: ['头像', '帮助中心'],
-    paintedTarget: 1.1,
-    answersTarget: 1.25,
   },
   {
     name: 'records',
@@ -111,6 +116,29 @@ const scriptless = {
   file: 'scriptless.html',
 };
 
+/**
+ * The settings launch is judged against its references: its first frame against the same page
+ * without its script (the script must cost the first frame nothing), and the time it answers a
+ * tap against the least Preact page of the same rows.
+ * @type {ReferenceTarget[]}
+ */
+const settingsTargets = [
+  {
+    key: 'paintedMs',
+    name: 'first screen painted',
+    against: 'scriptless',
+    label: 'the page without its script',
+    target: 1.05,
+  },
+  {
+    key: 'answersMs',
+    name: 'answers a tap',
+    against: 'reference',
+    label: 'the bare Preact page',
+    target: 1.15,
+  },
+];
+
 /** The settings row tapped in the tap runs, and a text only the screen it opens shows. */
 const tappedRow = '账户注销';
 const openedText = '确认注销';
@@ -118,6 +146,7 @@ const openedText = '确认注销';
 const tapDelaysMs = [150, 250, 350, 450, 600, 900];
 const tapRounds = 2;
 const openedTimeoutMs = 5000;
+const openedSettleMs = 500;
 
 /**
  * Uses a page of a fresh browser context with the probe installed and the CPU slowed down.
@@ -126,24 +155,13 @@ const openedTimeoutMs = 5000;
  * @param {number} cpuSlowdown
  * @param {ProbeOptions} probeOptions
  * @param {(page: Page, devtools: CDPSession) => Promise<T>} use
- * @returns {Promise<T & { errors: string[] }>} What `use` returned, and the page's errors.
  */
-async function withPage(browser, cpuSlowdown, probeOptions, use) {
-  const context = await browser.newContext(phone);
-  try {
-    await context.addInitScript(installScreenProbe, probeOptions);
-    const page = await context.newPage();
-    /** @type {string[]} */
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const result = await use(page, devtools);
-    return { ...result, errors };
-  } finally {
-    await context.close();
-  }
-}
+const withPage = (browser, cpuSlowdown, probeOptions, use) =>
+  withPhonePage(
+    browser,
+    { cpuSlowdown, initScripts: [{ script: installScreenProbe, arg: probeOptions }] },
+    use,
+  );
 
 /**
  * One load in a fresh browser context (empty cache, nothing compiled before).
@@ -234,7 +252,8 @@ async function buildBarePreact(root) {
 }
 
 /**
- * Writes into `dir` the module's page without its script: no preload, no loader.
+ * Writes into `dir` the module's page without its script: no loader, and no preload where a
+ * build has one.
  * @param {string} root
  * @param {string} dir
  */
@@ -242,8 +261,8 @@ async function writeScriptlessPage(root, dir) {
   const page = await readFile(join(root, 'dist/module/index.html'), 'utf8');
   const preload = /<link rel="modulepreload"[^>]*>\n?/;
   const loader = /<script>\s*\(function \(\) \{\s*var started[\s\S]*?<\/script>\n?/;
-  if (!preload.test(page) || !loader.test(page)) {
-    throw new Error('the module page no longer has the preload and loader this bench removes');
+  if (!loader.test(page)) {
+    throw new Error('the module page no longer has the loader this bench removes');
   }
   await writeFile(join(dir, scriptless.file), page.replace(preload, '').replace(loader, ''));
 }
@@ -290,14 +309,15 @@ async function tapOnce(browser, url, point, delayMs, cpuSlowdown) {
       devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] }),
       devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
     ]);
+    // Until the screen has stood for a while, so that a tap taken twice has shown twice.
     await page
       .waitForFunction(
-        () => /** @type {ProbeWindow} */ (window).__screenProbe?.openedMs !== null,
-        null,
-        {
-          timeout: openedTimeoutMs,
-          polling: 50,
+        (settleMs) => {
+          const opened = /** @type {ProbeWindow} */ (window).__screenProbe?.openedMs ?? null;
+          return opened !== null && performance.now() - opened >= settleMs;
         },
+        openedSettleMs,
+        { timeout: openedTimeoutMs + openedSettleMs, polling: 50 },
       )
       .catch(() => {});
     return page.evaluate(readScreenProbe, { timeoutMs: loadTimeoutMs, quietMs: 0 });
@@ -323,66 +343,62 @@ async function tapRuns(browser, url, cpuSlowdown) {
 }
 
 /**
- * The ratios of `side` to the static page, round by round.
+ * The figures `key` of the loads of `side`, round by round.
  * @param {SideLoads} loads
  * @param {Side} side
  * @param {Figure} key
  */
-const perRound = (loads, side, key) =>
-  loads[side].map((load, i) => (load[key] ?? Number.NaN) / (loads.static[i]?.[key] ?? Number.NaN));
+const figuresOf = (loads, side, key) => loads[side].map((load) => load[key] ?? Number.NaN);
+
+/**
+ * The settings launch of `side` against its references, per round; judged for the module.
+ * @param {SideLoads} loads
+ * @param {Stats} stats
+ * @param {Side} side
+ * @param {string} label
+ * @returns {BenchRow[]}
+ */
+function referenceRows(loads, stats, side, label) {
+  return settingsTargets.map(({ key, name, against, label: reference, target }) =>
+    ratioRow(stats, {
+      name: `${label}: ${name}, against ${reference}`,
+      values: figuresOf(loads, side, key),
+      against: figuresOf(loads, against, key),
+      ...(side === 'module' ? { target: { ratio: target, of: reference } } : {}),
+    }),
+  );
+}
 
 /**
  * @param {Launch} launch
  * @param {SideLoads} loads
- * @param {Pick<BenchContext, 'median' | 'interquartile'>} stats
+ * @param {Stats} stats
  * @param {Side} [side] The side compared with the static page.
  * @param {string} [label]
  * @returns {BenchRow[]}
  */
-function launchRows(
-  launch,
-  loads,
-  { median, interquartile },
-  side = 'module',
-  label = launch.name,
-) {
-  /**
-   * @param {Side} of
-   * @param {Figure} key
-   */
-  const figures = (of, key) => loads[of].map((load) => load[key] ?? Number.NaN);
+function launchRows(launch, loads, stats, side = 'module', label = launch.name) {
   /**
    * @param {string} name
    * @param {Figure} key
    * @param {number} [target]
    * @returns {BenchRow}
    */
-  const row = (name, key, target) => {
-    const ratios = perRound(loads, side, key);
-    const ratio = median(ratios);
-    const value = median(figures(side, key));
-    const limit = median(figures('static', key));
-    const base = {
+  const row = (name, key, target) =>
+    ratioRow(stats, {
       name: `${label}: ${name}`,
-      value,
-      unit: 'ms',
-      limit,
-      ratio,
-      ratioIqr: interquartile(ratios),
-    };
-    if (target === undefined) return base;
-    return { ...base, target: `≤ ${target.toFixed(2)}× the static page`, holds: ratio <= target };
-  };
+      values: figuresOf(loads, side, key),
+      against: figuresOf(loads, 'static', key),
+      ...(target === undefined ? {} : { target: { ratio: target, of: 'the static page' } }),
+    });
   /**
    * @param {string} name
    * @param {Side} of
    * @param {Figure} key
    * @returns {BenchRow}
    */
-  const spread = (name, of, key) => {
-    const list = figures(of, key);
-    return { name: `${label}: ${name}`, value: median(list), unit: 'ms', iqr: interquartile(list) };
-  };
+  const spread = (name, of, key) =>
+    spreadRow(stats, `${label}: ${name}`, figuresOf(loads, of, key));
   if (side !== 'module') {
     return [
       row('first screen painted', 'paintedMs'),
@@ -393,7 +409,7 @@ function launchRows(
   }
   return [
     row('first screen painted', 'paintedMs', launch.paintedTarget),
-    row('answers a tap', 'answersMs', launch.answersTarget),
+    row('answers a tap', 'answersMs'),
     spread('module, live screen in place', 'module', 'liveMs'),
     spread('module, longest task', 'module', 'longestTaskMs'),
     spread('static page, longest task', 'static', 'longestTaskMs'),
@@ -454,7 +470,7 @@ function tapNotes(taps, label = '') {
     const opened =
       tap.openedMs === null || tap.openedMs === undefined
         ? `the row's screen did not open within ${openedTimeoutMs} ms`
-        : `its screen opened at ${tap.openedMs.toFixed(0)} ms, ${(tap.openedMs - touch.madeMs).toFixed(0)} ms after the touch`;
+        : `its screen opened at ${tap.openedMs.toFixed(0)} ms, ${(tap.openedMs - touch.madeMs).toFixed(0)} ms after the touch${(tap.openedScreens ?? 0) > 1 ? `, ${tap.openedScreens} times` : ''}`;
     const live = tap.liveMs == null ? 'never live' : `live at ${tap.liveMs.toFixed(0)} ms`;
     return `${label}tap at ${tap.delayMs} ms: made at ${touch.madeMs.toFixed(0)} ms, handled at ${touch.handledMs.toFixed(0)} ms ${where} (${live}); ${opened}`;
   });
@@ -473,11 +489,19 @@ function tapRows(taps, median, label = '') {
   );
   const waits = opened.map((tap) => tap.openedMs - tap.touches[0].madeMs);
   const earliest = opened.map((tap) => tap.openedMs);
+  const doubled = taps.filter((tap) => (tap.openedScreens ?? 0) > 1).length;
+  const lostOrDoubled = taps.length - opened.length + doubled;
   return [
     {
       name: `${label}settings taps: rows that opened their screen`,
       value: opened.length,
       unit: `of ${taps.length}`,
+    },
+    {
+      name: `${label}settings taps: lost or taken twice, at ${tapDelaysMs.join(', ')} ms`,
+      value: lostOrDoubled,
+      unit: `of ${taps.length}`,
+      ...(label === '' ? { target: 'none', holds: lostOrDoubled === 0 } : {}),
     },
     { name: `${label}settings taps: touch → screen opened`, value: median(waits), unit: 'ms' },
     {
@@ -575,6 +599,10 @@ export async function run(context) {
     title: 'First screens',
     rows: [
       ...launches.flatMap((launch) => launchRows(launch, ofLaunch(loads, launch.name), context)),
+      ...referenceRows(ofLaunch(loads, 'settings'), context, 'module', 'settings'),
+      ...(baseline === null
+        ? []
+        : referenceRows(ofLaunch(loads, 'settings'), context, 'baseline', 'baseline settings')),
       ...(baseline === null
         ? []
         : launches.flatMap((launch) =>
@@ -614,7 +642,7 @@ export async function run(context) {
       'module: the shipped bundle (dist/module) on loopback without a host',
       ...(baselineRoot === null ? [] : [`baseline: the bundle built in ${baselineRoot}`]),
       'bare Preact page: the static settings page taken over by a Preact view of the same rows (bench/bare_preact), the least a Preact page costs',
-      'drawn page without its script: the module page with its preload and loader taken out, read as a static page (live once read), what painting the drawn screen costs without the script',
+      'drawn page without its script: the module page with its loader (and a preload, where a build has one) taken out, read as a static page (live once read), what painting the drawn screen costs without the script',
       scripts.note,
       ...(baseline === null ? [] : [baseline.scripts.note]),
       ...tapNotes(taps),

@@ -1,6 +1,7 @@
 // @ts-check
 // What stays in a page's JavaScript heap once garbage is collected, read over the DevTools
-// protocol: the bytes in use and the largest string still alive (from a heap snapshot).
+// protocol: the bytes in use, and from a heap snapshot the largest string still alive and how
+// much of the heap is the engine's compiled code and type feedback rather than the page's data.
 
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
 
@@ -23,23 +24,59 @@
 const stringTypes = new Set(['string', 'concatenated string', 'sliced string']);
 
 /**
+ * Where a node's type and size stand among its fields, and the names of the types.
+ * @param {HeapSnapshot} snapshot
+ */
+function nodeLayout(snapshot) {
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const typeNames = nodeTypes[typeAt];
+  if (!Array.isArray(typeNames)) throw new Error('the heap snapshot names no node types');
+  return { width: fields.length, typeAt, sizeAt: fields.indexOf('self_size'), typeNames };
+}
+
+/**
  * The size in bytes of the largest string node of a heap snapshot (parsed JSON).
  * @param {HeapSnapshot} snapshot
  * @returns {number}
  */
 export function largestString(snapshot) {
-  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
-  const typeNames = nodeTypes[fields.indexOf('type')];
-  if (!Array.isArray(typeNames)) throw new Error('the heap snapshot names no node types');
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
+  const { width, typeAt, sizeAt, typeNames } = nodeLayout(snapshot);
   const nodes = snapshot.nodes;
   let largest = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
+  for (let i = 0; i < nodes.length; i += width) {
     const typeName = typeNames[nodes[i + typeAt] ?? -1] ?? '';
     if (stringTypes.has(typeName)) largest = Math.max(largest, nodes[i + sizeAt] ?? 0);
   }
   return largest;
+}
+
+/**
+ * The bytes of a heap snapshot's nodes: those of the engine's own code (compiled code, type
+ * feedback, inline caches: the node type "code"), and all the others.
+ * @param {HeapSnapshot} snapshot
+ * @returns {{ codeBytes: number, otherBytes: number }}
+ */
+export function snapshotSizes(snapshot) {
+  const { width, typeAt, sizeAt, typeNames } = nodeLayout(snapshot);
+  const codeType = typeNames.indexOf('code');
+  const nodes = snapshot.nodes;
+  let codeBytes = 0;
+  let otherBytes = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    const size = nodes[i + sizeAt] ?? 0;
+    if (nodes[i + typeAt] === codeType) codeBytes += size;
+    else otherBytes += size;
+  }
+  return { codeBytes, otherBytes };
+}
+
+/**
+ * A heap snapshot's bytes by kind (see `snapshotSizes`), after the collection it makes.
+ * @param {CDPSession} devtools
+ */
+export async function heapSnapshotSizes(devtools) {
+  return snapshotSizes(await takeSnapshot(devtools));
 }
 
 /**
@@ -67,10 +104,20 @@ async function takeSnapshot(devtools) {
  * @returns {Promise<HeapFigures>}
  */
 export async function heapAfterCollection(devtools) {
+  const usedBytes = await heapUsedAfterCollection(devtools);
+  const largestStringBytes = largestString(await takeSnapshot(devtools));
+  return { usedBytes, largestStringBytes };
+}
+
+/**
+ * The heap's bytes in use after a forced collection.
+ * @param {CDPSession} devtools
+ * @returns {Promise<number>}
+ */
+export async function heapUsedAfterCollection(devtools) {
   await devtools.send('HeapProfiler.collectGarbage');
   const { usedSize } = await devtools.send('Runtime.getHeapUsage');
-  const largestStringBytes = largestString(await takeSnapshot(devtools));
-  return { usedBytes: usedSize, largestStringBytes };
+  return usedSize;
 }
 
 /**

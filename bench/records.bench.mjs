@@ -6,6 +6,10 @@
 // host's own work stays off the page's main thread as it does on a phone. Measured there: the
 // time from navigation start to the first card painted, the module's longest task while it
 // loads, and the frames of a scroll through the whole list. The targets are judged on these.
+// In the same rounds, in a page of its own: the engine's decode floor of the long reply's two
+// texts (`JSON.parse` of the bridge message and of the reply text inside it, then the reply's
+// objects as maps, first call), which the time the 10,000 records add after the reply arrives
+// (over the 10-record opening of the same round) is judged against.
 //
 // In the simulator: the same first screen through the host simulator, which builds and encodes
 // the reply on the module's main thread; shown with the part the simulator spent answering.
@@ -23,7 +27,9 @@ import process from 'node:process';
 import { mainThreadWork, workKinds } from './frame_trace.mjs';
 import { domNodesAfterCollection, heapAfterCollection } from './heap.mjs';
 import { inTurn } from './in_turn.mjs';
-import { recordsEnvelope, recordsReply } from './records_reply.mjs';
+import { timeReading } from './json_reading.mjs';
+import { recordsEnvelope, recordsReply, replyMessage } from './records_reply.mjs';
+import { ratioRow } from './rows.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
@@ -99,7 +105,7 @@ const frameBudgetMs = 50;
 // rAF times fall on display refreshes: a frame of exactly three refreshes reads 50 ± 0.1 ms.
 const frameJitterMs = 0.5;
 const refreshMs = 1000 / 60;
-const firstScreenRatioLimit = 1.2;
+const extraTimeRatioLimit = 1.0;
 const scrollRunsAtMost = 3;
 
 // Runs before the page's own scripts. `standIn` (web view only) is the host: it answers every
@@ -349,26 +355,38 @@ async function newPage(browser, probeOptions) {
 
 /**
  * Opens the screen `runs` times for each count after one unmeasured opening each (caches and
- * compiled code warm, as when a host opens the module again), scrolling in the first few.
+ * compiled code warm, as when a host opens the module again), scrolling in the first few; and
+ * in each round, where given, measures `alsoEachRound` once, in turn with the openings.
  * @template T
  * @param {number} runs
  * @param {number} slowdown
  * @param {CDPSession} cdp
  * @param {(count: number, scroll: boolean) => Promise<T>} open Opens and measures once.
- * @returns {Promise<Map<number, T[]>>} The measured openings by count.
+ * @param {() => Promise<number>} [alsoEachRound]
+ * @returns {Promise<{ byCount: Map<number, T[]>, eachRound: number[] }>} The measured openings
+ *   by count, and the figures of `alsoEachRound` round by round.
  */
-async function openings(runs, slowdown, cdp, open) {
+async function openings(runs, slowdown, cdp, open, alsoEachRound) {
   /** @type {Map<number, T[]>} */
-  const results = new Map(counts.map((count) => [count, []]));
+  const byCount = new Map(counts.map((count) => [count, []]));
+  /** @type {number[]} */
+  const eachRound = [];
+  /** @type {Array<number | 'alsoEachRound'>} */
+  const steps = alsoEachRound ? [...counts, 'alsoEachRound'] : counts;
   for (let i = 0; i <= runs; i++) {
-    for (const count of inTurn(counts, i)) {
+    for (const step of inTurn(steps, i)) {
+      if (step === 'alsoEachRound') {
+        const figure = await alsoEachRound?.();
+        if (i > 0 && figure !== undefined) eachRound.push(figure);
+        continue;
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      const measured = await open(count, i > 0 && i <= scrollRunsAtMost);
+      const measured = await open(step, i > 0 && i <= scrollRunsAtMost);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      if (i > 0) results.get(count)?.push(measured);
+      if (i > 0) byCount.get(step)?.push(measured);
     }
   }
-  return results;
+  return { byCount, eachRound };
 }
 
 /**
@@ -398,12 +416,23 @@ async function inWebView(context, runs) {
   const cdp = await page.context().newCDPSession(page);
   /** @param {number} count */
   const open = (count) => page.goto(recordsAddress(servers.get(count), count));
-  const loads = await openings(runs, context.cpuSlowdown, cdp, async (count, scroll) => {
-    await open(count);
-    /** @type {WebViewOpening} */
-    const measured = await firstScreen(page);
-    return scroll ? { ...measured, ...(await scrollWhole(page, count, cdp)) } : measured;
-  });
+  // The engine's own decoding of the long reply's two texts, first call, in a page of its own.
+  const message = replyMessage(1, recordsReply(counts[1]));
+  /** @type {import('./json_reading.mjs').Reading} */
+  const floorReading = { reader: 'messageToMaps', text: 'message', calls: 1 };
+  const decodeFloor = () => timeReading(browser, message, floorReading, context.cpuSlowdown);
+  const measured = await openings(
+    runs,
+    context.cpuSlowdown,
+    cdp,
+    async (count, scroll) => {
+      await open(count);
+      /** @type {WebViewOpening} */
+      const opening = await firstScreen(page);
+      return scroll ? { ...opening, ...(await scrollWhole(page, count, cdp)) } : opening;
+    },
+    decodeFloor,
+  );
   // Once more each, for what the screen keeps in memory once it stands.
   /** @type {Map<number, HeapFigures>} */
   const heap = new Map();
@@ -413,7 +442,7 @@ async function inWebView(context, runs) {
     heap.set(count, await heapAfterCollection(cdp));
   }
   await browser.close();
-  return { loads, heap };
+  return { loads: measured.byCount, decodeFloors: measured.eachRound, heap };
 }
 
 /**
@@ -428,7 +457,7 @@ async function inSimulator(context, runs) {
   await page.goto(`${servers.hostUrl}?manual`);
   await page.waitForFunction(() => 'simulator' in window);
   const cdp = await page.context().newCDPSession(page);
-  const results = await openings(runs, context.cpuSlowdown, cdp, async (count) => {
+  const { byCount } = await openings(runs, context.cpuSlowdown, cdp, async (count) => {
     const options = JSON.stringify({ route, scenario: { records: { records: { count } } } });
     await page.evaluate((text) => window.simulator.open(JSON.parse(text)), options);
     const frame = page.frame({ name: 'module' });
@@ -440,7 +469,7 @@ async function inSimulator(context, runs) {
     return { ...measured, hostAnswer: measured.replyAt - (requestAt ?? Number.NaN) };
   });
   await browser.close();
-  return results;
+  return byCount;
 }
 
 /**
@@ -694,7 +723,7 @@ function heapRows(heap) {
  */
 export async function run(context) {
   const { runs, cpuSlowdown: slowdown, median, interquartile } = context;
-  const { loads: webView, heap } = await inWebView(context, runs);
+  const { loads: webView, decodeFloors, heap } = await inWebView(context, runs);
   const simulated = await inSimulator(context, runs);
   const baseline = process.env.BENCH_BASELINE;
   const traceFolder = process.env.BENCH_TRACE;
@@ -706,11 +735,8 @@ export async function run(context) {
   const [small, large] = byCount(webView);
   const [smallSimulated, largeSimulated] = byCount(simulated);
 
-  const smallFirst = median(small.map((run) => run.firstScreen));
-  const largeFirst = median(large.map((run) => run.firstScreen));
-  // Openings i of both counts ran side by side: their ratios, one per round.
-  const ratios = large.map((run, i) => run.firstScreen / (small[i]?.firstScreen ?? Number.NaN));
-  const ratio = median(ratios);
+  // Rounds i of both counts and of the floor ran side by side: the reply's extra time, per round.
+  const extraTimes = large.map((run, i) => run.replyToCard - (small[i]?.replyToCard ?? Number.NaN));
   const worstOver = Math.max(
     ...large.flatMap((run) => (run.framesOver === undefined ? [] : [run.framesOver])),
   );
@@ -744,16 +770,17 @@ export async function run(context) {
       ...frameRows('10,000 records', scrolledLarge, context),
       ...rows('10 records', smallSimulated, simulatorMeasures, context),
       ...rows('10,000 records', largeSimulated, simulatorMeasures, context),
-      {
+      ratioRow(context, {
         name: 'first screen with 10,000 records against 10',
-        value: largeFirst,
-        unit: 'ms',
-        limit: smallFirst,
-        ratio,
-        ratioIqr: interquartile(ratios),
-        target: `≤ ${firstScreenRatioLimit}× the 10-record time`,
-        holds: ratio <= firstScreenRatioLimit,
-      },
+        values: large.map((run) => run.firstScreen),
+        against: small.map((run) => run.firstScreen),
+      }),
+      ratioRow(context, {
+        name: 'reply → first card: the extra time of 10,000 records over 10, against the decode floor',
+        values: extraTimes,
+        against: decodeFloors,
+        target: { ratio: extraTimeRatioLimit, of: 'the floor' },
+      }),
       ...heapRows(heap),
       {
         name: 'document nodes once 10,000 records are scrolled to the end against before',
@@ -778,6 +805,7 @@ export async function run(context) {
       'first screen: from navigation start to the first card painted; the targets use the web view figures',
       'web view: the module as the top document, its host answering from prepared texts, each count from its own origin',
       'ratio: the median of the per-round ratios, with their interquartile range',
+      "decode floor: in a fresh page at the same slowdown, once per round in turn with the openings, the engine's first JSON.parse of the bridge message and of the reply text inside it, then the reply's objects turned into maps",
       "simulator: the host simulator's own work shares the module's main thread",
       'scrolling: the list moves by half its height per frame until its end stays reached',
       'heap: once the first card stands, after a forced collection; the largest string from a heap snapshot',

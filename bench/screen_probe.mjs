@@ -11,8 +11,11 @@
 //   the page, marked by `drawnSelector`); a static page is live as soon as it has been read.
 // - Answers a tap: the latest of the first task after the live screen is in place, the first
 //   task after the painted frame, and the end of the last long task before a quiet second.
-// - Taps: for every touch that reaches the page, when it was made and when it was handled; and
-//   when the screen that a tap should open (`openedText`) first stands in the page.
+// - Taps: for every touch that reaches the page, when it was made and when it was handled; when
+//   the screen that a tap should open (`openedText`) first stands in the page, and the most of
+//   those screens that ever stood in it at once (more than one: a tap was taken twice).
+// - Restart: a page that shows one screen after another (a module opened again in the same
+//   page) forgets its figures and looks for the texts again (`restartScreenProbe`).
 
 /**
  * What the probe looks for in a page.
@@ -41,12 +44,14 @@
  * @property {Array<[start: number, end: number]>} longTasks
  * @property {ProbeTouch[]} touches
  * @property {number | null} openedMs When the screen a tap should open stood in the page.
+ * @property {number} openedScreens The most of those screens that stood in the page at once.
  */
 
 /**
- * The global the probe sets in its page.
+ * The globals the probe sets in its page.
  * @typedef {object} ProbeGlobals
  * @property {ScreenProbe} [__screenProbe]
+ * @property {() => void} [__screenProbeRestart]
  */
 /** @typedef {typeof window & ProbeGlobals} ProbeWindow */
 
@@ -63,9 +68,11 @@
  * @property {number | null} liveMs
  * @property {number | null} answersMs
  * @property {number} longestTaskMs
+ * @property {Array<[start: number, end: number]>} longTasks
  * @property {string[]} scriptsBeforeLive The script files that had loaded when it was live.
  * @property {ProbeTouch[]} touches
  * @property {number | null} openedMs
+ * @property {number} openedScreens
  */
 /**
  * What `readScreenProbe` returns: the figures, or that the page had no probe.
@@ -79,8 +86,8 @@
 export function installScreenProbe({ texts, drawnSelector, openedText }) {
   if (!window.location.protocol.startsWith('http')) return;
   const markerName = 'screen-probe-marker';
-  /** @type {ScreenProbe} */
-  const probe = {
+  /** @returns {ScreenProbe} */
+  const noFigures = () => ({
     frameMs: null,
     paintedMs: null,
     frameTaskMs: null,
@@ -89,7 +96,9 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
     longTasks: [],
     touches: [],
     openedMs: null,
-  };
+    openedScreens: 0,
+  });
+  const probe = noFigures();
   /** @type {ProbeWindow} */ (window).__screenProbe = probe;
   const now = () => window.performance.now();
   /** @param {(ms: number) => void} note */
@@ -152,11 +161,13 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
   };
 
   // Once per frame until the texts are visible; then the marker goes in, in the same frame.
+  let watching = true;
   const checkFrame = () => {
     if (!texts.every((text) => holding(text).some(visible))) {
       window.requestAnimationFrame(checkFrame);
       return;
     }
+    watching = false;
     probe.frameMs = now();
     const marker = document.createElement('span');
     marker.textContent = '·';
@@ -184,16 +195,22 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
         probe.liveTaskMs = ms;
       });
     }
-    if (
-      openedText !== undefined &&
-      probe.openedMs === null &&
-      holding(openedText).some(outsideDrawn)
-    ) {
-      probe.openedMs = now();
-    }
+    if (openedText === undefined) return;
+    const opened = holding(openedText).filter(outsideDrawn).length;
+    if (opened > 0 && probe.openedMs === null) probe.openedMs = now();
+    probe.openedScreens = Math.max(probe.openedScreens, opened);
   };
   new window.MutationObserver(checkPage).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', checkPage);
+
+  /** @type {ProbeWindow} */ (window).__screenProbeRestart = () => {
+    Object.assign(probe, noFigures());
+    document
+      .querySelectorAll(`[elementtiming="${markerName}"]`)
+      .forEach((marker) => marker.remove());
+    if (!watching) window.requestAnimationFrame(checkFrame);
+    watching = true;
+  };
 
   window.addEventListener(
     'touchstart',
@@ -251,8 +268,20 @@ export async function readScreenProbe({ timeoutMs, quietMs }) {
     liveMs: probe.liveMs,
     answersMs,
     longestTaskMs: Math.max(0, ...probe.longTasks.map(([start, end]) => end - start)),
+    longTasks: probe.longTasks,
     scriptsBeforeLive: scripts,
     touches: probe.touches,
     openedMs: probe.openedMs,
+    openedScreens: probe.openedScreens,
   };
+}
+
+/**
+ * Runs in the page, once the screen it shows is gone: the probe forgets its figures and looks
+ * for the texts again, on the same clock.
+ */
+export function restartScreenProbe() {
+  const restart = /** @type {ProbeWindow} */ (window).__screenProbeRestart;
+  if (restart === undefined) throw new Error('the page has no screen probe');
+  restart();
 }
