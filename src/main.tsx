@@ -19,6 +19,7 @@ import { replayTap, takeDrawnTap } from './toolkit/drawn_tap';
 import { ensureBinding, onHostEvent } from './toolkit/runtime';
 import { ScreenAdapter, useScreenMetrics } from './toolkit/screen_adapter';
 import { StatusOverlay } from './toolkit/status_overlay';
+import { TextWarmUp, type TextStyle } from './toolkit/text_warm_up';
 import {
   isAndroid,
   openPreferences,
@@ -27,7 +28,7 @@ import {
 } from './toolkit/system';
 import { chineseDelegate } from './utils/chinese_cupertino_localizations';
 import { CustomNavigatorObserver } from './utils/custom_navigator_observer';
-import { dp } from './utils/extension';
+import { dp, sp } from './utils/extension';
 import { MultiApp } from './utils/multi_app';
 import { OpeningContext, type Opening } from './utils/opening';
 import { PageDriver } from './utils/page_driver';
@@ -94,12 +95,28 @@ export function _setupProgress(): void {
   StatusOverlay.setMinDismissSeconds(1.5);
 }
 
+// The screens' texts and the sizes they are set in: a page waiting in standby lays them out
+// once, out of sight, so that the first screen it opens finds its fonts already looked up.
+const screenTexts =
+  '设置头像昵称用户协议隐私条款账户注销消息中心帮助中心退出登录提现记录微信支付宝中成功失败预计' +
+  '72小时内到账元注销后将清空账号拥有的红包及钻石，且本台设备无法再登录本平台，您确定要注销吗？：' +
+  '·余额确认提醒继续取消下拉刷新松开开始数据0123456789.';
+function screenTextStyles(): TextStyle[] {
+  return [
+    { size: dp(18), weight: 600 },
+    { size: sp(16), weight: 600 },
+    { size: sp(14) },
+    { size: sp(12) },
+    { size: sp(11) },
+  ];
+}
+
 /**
  * The application root. It rebuilds on every change of the window metrics. Without an opening
  * the frame stands (texts loaded, theme, overlay) and shows nothing; each opening gets a
  * navigator of its own on its route.
  */
-export function MyApp(props: { opening: Opening | null }): VNode {
+export function MyApp(props: { opening: Opening | null; warmUp?: boolean }): VNode {
   useScreenMetrics();
   const { opening } = props;
   return (
@@ -123,6 +140,9 @@ export function MyApp(props: { opening: Opening | null }): VNode {
           platform={isAndroid() ? 'android' : 'ios'}
         />
       </OpeningContext.Provider>
+      {opening === null && props.warmUp === true && (
+        <TextWarmUp text={screenTexts} styles={screenTextStyles()} />
+      )}
     </RefreshConfiguration>
   );
 }
@@ -207,13 +227,12 @@ export function drivePage(win: Window, root: HTMLElement, options: PageOptions):
  */
 export async function main(win: Window, wired?: (page: PageWiring) => void): Promise<void> {
   const root = win.document.getElementById('app');
+  const standby = isStandbyLaunch(win.location.search);
   let page: PageWiring | undefined;
   try {
     ensureBinding(win);
     if (root) {
-      const launchRoute = isStandbyLaunch(win.location.search)
-        ? null
-        : initialRouteFrom(win.location.hash);
+      const launchRoute = standby ? null : initialRouteFrom(win.location.hash);
       page = drivePage(win, root, { launchRoute });
       wired?.(page);
     }
@@ -230,7 +249,8 @@ export async function main(win: Window, wired?: (page: PageWiring) => void): Pro
   }
   clearDrawnScreens(root);
   _setupProgress();
-  if (root) render(<MyApp opening={null} />, root);
+  // A page loaded in standby waits: it warms the screens' text layout meanwhile.
+  if (root) render(<MyApp opening={null} warmUp={standby} />, root);
   if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
   page?.driver.dispatch({ type: 'startUpEnded' });
 }

@@ -79,6 +79,10 @@ describe('a page loaded in standby', () => {
     ]);
     expect(hostMethods()).toEqual([]);
     expect(headings()).toEqual([]);
+    // Meanwhile it lays the screens' texts out once, out of sight, then takes them away.
+    const warmUp = document.querySelector('#app .tk-text-warm-up');
+    expect(warmUp?.getAttribute('aria-hidden')).toBe('true');
+    await vi.waitFor(() => expect(warmUp?.isConnected).toBe(false));
     await hostSends({ name: 'open', route: '/page/settings' });
     expect(hostMethods()).toEqual(['printAndroid', 'printAndroid', 'userInfo']);
     expect(headings()).toEqual(['设置']);
@@ -134,6 +138,14 @@ describe('a page loaded in standby', () => {
     expect(headings()).toEqual([]);
     await start.release();
     expect(headings()).toEqual(['账户注销']);
+  });
+});
+
+describe('a launch', () => {
+  it('lays nothing out beside its screen, which it shows at once', async () => {
+    await load('/index.html#/page/withdraw_record');
+    expect(document.querySelector('.tk-text-warm-up')).toBeNull();
+    expect(headings()).toEqual(['提现记录']);
   });
 });
 

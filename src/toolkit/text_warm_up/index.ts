@@ -1,0 +1,1 @@
+export { TextWarmUp, type TextStyle } from './text_warm_up';
