@@ -192,12 +192,13 @@ export function drivePage(win: Window, root: HTMLElement, options: PageOptions):
     show(opening) {
       render(content(opening), root);
       if (opening === null) return undefined;
-      // A tap on the drawn screen goes to the first live one, which stands where it stood.
-      const tap = firstShown ? undefined : takeDrawnTap(win, drawnTapProperty);
+      if (firstShown) return settled();
       firstShown = true;
+      // A tap on the drawn screen goes to the first live one, which stands where it stood, and
+      // the host learns once per page that this release got a screen live.
+      const tap = takeDrawnTap(win, drawnTapProperty);
       return settled().then(() => {
         if (tap) replayTap(win, tap);
-        // The host learns once per page that this release got a screen live.
         reportStarted();
       });
     },
@@ -227,12 +228,13 @@ export function drivePage(win: Window, root: HTMLElement, options: PageOptions):
  */
 export async function main(win: Window, wired?: (page: PageWiring) => void): Promise<void> {
   const root = win.document.getElementById('app');
-  const standby = isStandbyLaunch(win.location.search);
   let page: PageWiring | undefined;
   try {
     ensureBinding(win);
     if (root) {
-      const launchRoute = standby ? null : initialRouteFrom(win.location.hash);
+      const launchRoute = isStandbyLaunch(win.location.search)
+        ? null
+        : initialRouteFrom(win.location.hash);
       page = drivePage(win, root, { launchRoute });
       wired?.(page);
     }
@@ -249,10 +251,13 @@ export async function main(win: Window, wired?: (page: PageWiring) => void): Pro
   }
   clearDrawnScreens(root);
   _setupProgress();
-  // A page loaded in standby waits: it warms the screens' text layout meanwhile.
-  if (root) render(<MyApp opening={null} warmUp={standby} />, root);
   if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
   page?.driver.dispatch({ type: 'startUpEnded' });
+  // A page left waiting in standby has its frame stand ready (texts loaded, theme, overlay), and
+  // warms the screens' text layout meanwhile; a launch's route was built by the step above.
+  if (root && page?.driver.phase.kind === 'standby') {
+    render(<MyApp opening={null} warmUp={true} />, root);
+  }
 }
 
 if (import.meta.env.MODE !== 'test') {

@@ -26,16 +26,21 @@ export interface FixtureOptions {
 /** The page of the running test, once a test opened the module. */
 let page: { wiring: PageWiring; container: HTMLElement } | undefined;
 
-/** Resets the open module as a host does, then takes its root out of the document. */
+/** Resets a page as a host does, stops listening, and takes what it drew out of `root`. */
+function endPage(wiring: PageWiring | undefined, root: HTMLElement | null): void {
+  act(() => {
+    wiring?.driver.dispatch({ type: 'reset' });
+    wiring?.stop();
+    if (root) render(null, root);
+  });
+}
+
+/** Ends the page a test opened, and removes its root from the document. */
 function closePage(): void {
   if (page === undefined) return;
   const { wiring, container } = page;
   page = undefined;
-  act(() => {
-    wiring.driver.dispatch({ type: 'reset' });
-    wiring.stop();
-    render(null, container);
-  });
+  endPage(wiring, container);
   container.remove();
 }
 
@@ -116,12 +121,6 @@ export function openView(view: () => VNode): Promise<void> {
   ));
 }
 
-/** The page of the module opened by `openModule`, to send it what a host sends. */
-export function openedPage(): PageWiring {
-  if (page === undefined) throw new Error('no module is open');
-  return page.wiring;
-}
-
 /**
  * Puts the page at `address` (path, query and fragment) before the module starts. The test
  * document tells of a replaced fragment with a late `hashchange`, which a browser does not:
@@ -138,8 +137,5 @@ export async function goToAddress(address: string): Promise<void> {
 
 /** Ends a page that `main` started: reset as a host resets it, then taken out of the root. */
 export function closeStartedPage(wiring: PageWiring | undefined): void {
-  act(() => wiring?.driver.dispatch({ type: 'reset' }));
-  wiring?.stop();
-  const root = document.getElementById('app');
-  if (root) render(null, root);
+  endPage(wiring, document.getElementById('app'));
 }
