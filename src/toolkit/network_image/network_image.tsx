@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
+import { useRehearsing } from '../rehearsal';
 import './network_image.css';
 
 export interface NetworkImageProps {
@@ -28,11 +29,13 @@ export function NetworkImage({
   alt,
 }: NetworkImageProps): VNode {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  // A rehearsal builds the box and loads nothing.
+  const rehearsing = useRehearsing();
   const failed = failedSrc === src;
   return (
     <img
       class={failed ? 'tk-network-image tk-network-image--failed' : 'tk-network-image'}
-      src={src}
+      src={rehearsing ? undefined : src}
       alt={alt ?? ''}
       width={width}
       height={height}

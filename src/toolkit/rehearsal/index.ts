@@ -1,0 +1,1 @@
+export { rehearse, useRehearsing, type Rehearsal } from './rehearsal';
