@@ -153,7 +153,12 @@ export function installScreenProbe({ texts, drawnSelector, openedText }) {
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     const inView =
-      box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.top < window.innerHeight &&
+      box.right > 0 &&
+      box.left < window.innerWidth;
     const shown =
       typeof element.checkVisibility !== 'function' ||
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });

@@ -137,6 +137,8 @@ export async function loadStandby(page, moduleUrl) {
  * @returns {Promise<Opening>}
  */
 export async function openWarm(page, route) {
+  // What the probe saw in standby is not this opening's.
+  await page.evaluate(restartScreenProbe);
   const sent = await page.evaluate(sendHostEvent, openEvent(route.route));
   const opening = fromStart(await readProbe(page), sent.at);
   return { ...opening, handledMs: sent.handledMs };
@@ -163,7 +165,6 @@ export async function closeAndReset(page, route) {
  */
 export async function reopenWarm(page, route) {
   await page.waitForFunction(isQuiet, quietMs, waitLimit);
-  await page.evaluate(restartScreenProbe);
   return openWarm(page, route);
 }
 

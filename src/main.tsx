@@ -33,7 +33,8 @@ import { MultiApp } from './utils/multi_app';
 import { OpeningContext, type Opening } from './utils/opening';
 import { PageDriver } from './utils/page_driver';
 import { reportStarted, requireHostContract } from './utils/release';
-import { MyRouter, unknownRoute } from './utils/router';
+import { MyRouter, screenRoutes, unknownRoute } from './utils/router';
+import { afterFrame, rehearseScreens } from './utils/standby_rehearsal';
 
 const defaultRoute = '/page/settings';
 const chinaChinese: Locale = { languageCode: 'zh', countryCode: 'CN' };
@@ -165,8 +166,10 @@ function nextTask(win: Window): Promise<void> {
 
 export interface PageWiring {
   readonly driver: PageDriver;
-  /** Stops listening to the host and the fragment. */
+  /** Stops listening to the host and the fragment, and what was asked to stop with it. */
   stop(): void;
+  /** Has `action` run when the wiring stops. */
+  whenStopped(action: () => void): void;
 }
 
 export interface PageOptions {
@@ -217,7 +220,11 @@ export function drivePage(win: Window, root: HTMLElement, options: PageOptions):
     () => win.removeEventListener('hashchange', onFragment),
   ];
   win.addEventListener('hashchange', onFragment);
-  return { driver, stop: () => stops.forEach((stop) => stop()) };
+  return {
+    driver,
+    stop: () => stops.forEach((stop) => stop()),
+    whenStopped: (action) => void stops.push(action),
+  };
 }
 
 /**
@@ -253,11 +260,23 @@ export async function main(win: Window, wired?: (page: PageWiring) => void): Pro
   _setupProgress();
   if (isAndroid()) setSystemUIOverlayStyle({ statusBarColor: 0, statusBarBrightness: 'light' });
   page?.driver.dispatch({ type: 'startUpEnded' });
-  // A page left waiting in standby has its frame stand ready (texts loaded, theme, overlay), and
-  // warms the screens' text layout meanwhile; a launch's route was built by the step above.
-  if (root && page?.driver.phase.kind === 'standby') {
-    render(<MyApp opening={null} warmUp={true} />, root);
-  }
+  // A launch's route was built by the step above; a page in standby now stands by.
+  if (root && page?.driver.phase.kind === 'standby') standBy(win, root, page);
+}
+
+/**
+ * A page left waiting in standby has its frame stand ready (texts loaded, theme, overlay). While
+ * it waits it lays the screens' texts out and rehearses each screen once, out of sight, so that
+ * the first opening of each finds its code and styles already compiled.
+ */
+function standBy(win: Window, root: HTMLElement, page: PageWiring): void {
+  render(<MyApp opening={null} warmUp={true} />, root);
+  const stopRehearsing = rehearseScreens(win.document, screenRoutes, {
+    build: (opening) => <MyApp opening={opening} />,
+    waiting: () => page.driver.phase.kind === 'standby',
+    settled: () => afterFrame(win),
+  });
+  page.whenStopped(stopRehearsing);
 }
 
 if (import.meta.env.MODE !== 'test') {

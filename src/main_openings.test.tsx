@@ -9,6 +9,7 @@ import { installFakeHost, type FakeHost, type FakeHostCall } from './toolkit/bri
 import type { JsonValue } from './toolkit/json';
 import { StatusOverlay } from './toolkit/status_overlay';
 import { hostChannelName } from './utils/my_use';
+import { currentOpening } from './utils/opening';
 
 let host: FakeHost;
 let page: PageWiring | undefined;
@@ -138,6 +139,65 @@ describe('a page loaded in standby', () => {
     expect(headings()).toEqual([]);
     await start.release();
     expect(headings()).toEqual(['账户注销']);
+  });
+});
+
+describe('a page in standby, meanwhile', () => {
+  /** Each screen built out of sight from now on, by its heading, and when the first is built. */
+  function watchRehearsals() {
+    const headings: string[] = [];
+    let firstBuilt = () => {};
+    const built = new Promise<void>((resolve) => (firstBuilt = resolve));
+    const seen = new WeakSet<Element>();
+    const watcher = new MutationObserver(() => {
+      for (const stage of document.querySelectorAll('.tk-rehearsal')) {
+        const heading = stage.querySelector('h1')?.textContent;
+        if (heading === undefined || seen.has(stage)) continue;
+        seen.add(stage);
+        headings.push(heading);
+        firstBuilt();
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    return { headings, built, stop: () => watcher.disconnect() };
+  }
+  const stages = () => document.querySelectorAll('.tk-rehearsal').length;
+
+  it('builds each screen once out of sight, sending nothing and leaving nothing', async () => {
+    const rehearsals = watchRehearsals();
+    await load('/index.html?standby');
+    await vi.waitFor(() => expect(rehearsals.headings).toEqual(['设置', '账户注销', '提现记录']));
+    await vi.waitFor(() => expect(stages()).toBe(0));
+    rehearsals.stop();
+    expect(hostMethods()).toEqual([]);
+    expect(headings()).toEqual([]);
+    await hostSends({ name: 'open', route: '/page/unregister' });
+    expect(hostMethods()).toEqual(['printAndroid', 'printAndroid', 'request']);
+  });
+
+  it('stops at an open, whose screen finds no rehearsal left', async () => {
+    const rehearsals = watchRehearsals();
+    await load('/index.html?standby');
+    await rehearsals.built;
+    expect(stages()).toBe(1);
+    await hostSends({ name: 'open', route: '/page/settings' });
+    expect(stages()).toBe(0);
+    expect(headings()).toEqual(['设置']);
+    rehearsals.stop();
+    // The opened screen is the navigator's own: system back on its only route closes the module.
+    host.popRoute();
+    await settle();
+    expect(hostMethods()).toEqual(['printAndroid', 'printAndroid', 'userInfo', 'finished']);
+  });
+
+  it('stops with the page, ending the rehearsal on show', async () => {
+    const rehearsals = watchRehearsals();
+    await load('/index.html?standby');
+    await rehearsals.built;
+    act(() => page?.stop());
+    expect(stages()).toBe(0);
+    expect(currentOpening()).toBeUndefined();
+    rehearsals.stop();
   });
 });
 

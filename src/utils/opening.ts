@@ -31,6 +31,8 @@ export class Opening {
 
 let current: Opening | undefined;
 let openedCount = 0;
+/** Takes the screen of the rehearsal on show away, while it is one. */
+let takeAwayRehearsal: (() => void) | undefined;
 
 /** The opening on show, if any: none during start-up and in standby. */
 export function currentOpening(): Opening | undefined {
@@ -47,8 +49,27 @@ export function beginOpening(route: string): Opening {
   return opening;
 }
 
+/**
+ * Makes a rehearsal of `route` the opening on show: an opening whose lifetime ended before it
+ * began, so that nothing it asks of the host is sent and none of its timers starts. `show` puts
+ * its screen where nobody sees it and returns what takes the screen away; that runs when the
+ * rehearsal ends, by `endOpening()` or by the next opening, before anything of the next exists.
+ */
+export function beginRehearsal(route: string, show: (rehearsal: Opening) => () => void): Opening {
+  endOpening();
+  const rehearsal = new Opening(route, 0);
+  rehearsal.lifetime.end();
+  current = rehearsal;
+  takeAwayRehearsal = show(rehearsal);
+  return rehearsal;
+}
+
 /** Ends the opening on show: its timers stop, its calls' replies are dropped, the overlay goes. */
 export function endOpening(): void {
+  const takeAway = takeAwayRehearsal;
+  takeAwayRehearsal = undefined;
+  // A rehearsal's screen goes while it is still the opening on show: its clean-ups find their own.
+  takeAway?.();
   const ending = current;
   current = undefined;
   ending?.lifetime.end();

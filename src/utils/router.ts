@@ -68,6 +68,9 @@ const fixedScreens: ReadonlyMap<string, ComponentChildren> = new Map([
 ]);
 const webPagePath = '/page/normalWeb';
 
+/** The routes whose screen takes nothing from the route and opens on its own. */
+export const screenRoutes: readonly string[] = [...fixedScreens.keys()];
+
 function screenFor(path: string, routeArgs: unknown): ComponentChildren | undefined {
   if (path === webPagePath) return h(NormalWebPage, { arguments: routeArgs });
   return fixedScreens.get(path);
