@@ -69,6 +69,12 @@ const paintedTarget = 0.25;
 const answersTarget = 0.3;
 const longTaskLimitMs = 50;
 const heapTarget = 1.05;
+const plainEngineFlags = [
+  '--no-opt',
+  '--no-maglev',
+  '--no-sparkplug',
+  '--no-lazy-feedback-allocation',
+];
 const mebibyte = 2 ** 20;
 const kibibyte = 2 ** 10;
 
@@ -211,10 +217,11 @@ function timingRows(route, loads, stats) {
 /**
  * @param {OpenedRoute} route
  * @param {CycleFigures[]} series
+ * @param {CycleFigures[]} plainSeries The same cycles in the engine that only interprets.
  * @param {Stats} stats
  * @returns {BenchRow[]}
  */
-function cycleRows(route, series, stats) {
+function cycleRows(route, series, plainSeries, stats) {
   /**
    * @param {'first' | 'last'} when
    * @param {(figures: StandbyFigures) => number} read
@@ -240,6 +247,12 @@ function cycleRows(route, series, stats) {
       against: each('first', heapMiB),
       unit: 'MiB',
       target: { ratio: heapTarget, of: 'after 1' },
+    }),
+    ratioRow(stats, {
+      name: `${route.name}: heap after ${cycles} cycles against after 1, the engine only interpreting`,
+      values: plainSeries.map((run) => heapMiB(run.last)),
+      against: plainSeries.map((run) => heapMiB(run.first)),
+      unit: 'MiB',
     }),
     ratioRow(stats, {
       name: `${route.name}: of the snapshot, all but the engine's code, after ${cycles} against 1`,
@@ -296,12 +309,18 @@ export async function run(context) {
       await measureRound(browser, { moduleUrl, cpuSlowdown, round }, route, routeLoads);
     }
   }
+  // The same cycles in an engine that only interprets (no compiled code beyond its bytecode) and
+  // allocates each function's type feedback at its first call: what stays is the page's own.
+  const plainEngine = await context.launchBrowser({ jsFlags: plainEngineFlags });
   /** @type {Map<string, CycleFigures[]>} */
   const cycled = new Map(routes.map((route) => [route.name, []]));
+  /** @type {Map<string, CycleFigures[]>} */
+  const cycledPlain = new Map(routes.map((route) => [route.name, []]));
   for (let series = 0; series < cycleSeries; series += 1) {
     for (const route of inTurn(routes, series)) {
-      const figures = await cycleOpenings(browser, { moduleUrl, answers, route, cycles });
-      cycled.get(route.name)?.push(figures);
+      const options = { moduleUrl, answers, route, cycles };
+      cycled.get(route.name)?.push(await cycleOpenings(browser, options));
+      cycledPlain.get(route.name)?.push(await cycleOpenings(plainEngine, options));
     }
   }
   return {
@@ -310,7 +329,9 @@ export async function run(context) {
       ...routes.flatMap((route) =>
         timingRows(route, /** @type {RouteLoads} */ (loads.get(route.name)), context),
       ),
-      ...routes.flatMap((route) => cycleRows(route, cycled.get(route.name) ?? [], context)),
+      ...routes.flatMap((route) =>
+        cycleRows(route, cycled.get(route.name) ?? [], cycledPlain.get(route.name) ?? [], context),
+      ),
     ],
     notes: [
       `375 × 667 at 2×, CPU ${cpuSlowdown}× slower, ${runs} rounds, each route's cold launch and warm open once per round in turn, a fresh context for each`,
@@ -321,6 +342,7 @@ export async function run(context) {
       'painted: the paint time of the frame that first shows the screen; answers a tap: the latest of the first task after the live screen, the first task after that frame, and the end of the last long task before a quiet second',
       'longest task: the long tasks (50 ms or more) between the open event and the paint; 0 when there was none',
       `cycles: ${cycleSeries} series per route, each a fresh page in standby, unthrottled; a cycle opens the route, waits for the host's reply on the screen, presses system back, waits for "finished" and resets; heap and nodes after a forced collection, in standby, after the frame that follows the reset; the image store answered by the bench at once`,
+      `the engine only interpreting: the same cycles in a browser whose engine runs only its interpreter and allocates type feedback at each function's first call (${plainEngineFlags.join(' ')}): the floor of what the page itself keeps`,
       "engine's code: the heap snapshot's nodes of type code (compiled and optimised code, type feedback, inline caches), which grow as the engine optimises what every opening runs",
       `records: ${recordCount} records in the reply`,
       ...routes.flatMap((route) =>

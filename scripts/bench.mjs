@@ -44,7 +44,9 @@ import { startServers, startStaticServer } from './serve.mjs';
  * @property {number} runs The number of measured rounds.
  * @property {(list: number[]) => number} median
  * @property {(list: number[]) => [number, number]} interquartile
- * @property {() => Promise<import('playwright-core').Browser>} launchBrowser
+ * @property {(options?: { jsFlags?: readonly string[] }) => Promise<import('playwright-core').Browser>} launchBrowser
+ *   `jsFlags`: flags for the JavaScript engine, for a bench that measures what a page costs
+ *   with part of the engine turned off.
  * @property {(options?: import('./serve.mjs').ServerOptions) => Promise<import('./serve.mjs').Servers>} startServers
  * @property {(dir: string) => Promise<import('./serve.mjs').StaticServer>} serveStatic
  */
@@ -187,8 +189,9 @@ function benchContext(executablePath) {
     runs: runsFrom(process.env.BENCH_RUNS),
     median,
     interquartile,
-    async launchBrowser() {
-      const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    async launchBrowser({ jsFlags = [] } = {}) {
+      const engine = jsFlags.length === 0 ? [] : [`--js-flags=${jsFlags.join(' ')}`];
+      const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...engine] });
       return track(browser, () => browser.close());
     },
     async startServers(options) {
