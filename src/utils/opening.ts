@@ -34,7 +34,7 @@ let openedCount = 0;
 /** Takes the screen of the rehearsal on show away, while it is one. */
 let takeAwayRehearsal: (() => void) | undefined;
 
-/** The opening on show, if any: none during start-up and in standby. */
+/** The opening on show, if any: none during start-up, and in standby none but a rehearsal. */
 export function currentOpening(): Opening | undefined {
   return current;
 }
