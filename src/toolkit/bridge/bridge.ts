@@ -34,8 +34,14 @@ const abandoned = 'abandoned';
 
 type EventListener = (event: HostEvent) => void;
 
-/** A promise that never settles: what a caller whose lifetime has ended gets for a call. */
-const never = new Promise<never>(() => {});
+/**
+ * A promise that never settles: what a caller whose lifetime has ended gets for a call. A new one
+ * each time, that nothing else holds: whoever waits on it is kept alive by it alone, so both go
+ * once the caller is gone. (One shared promise would keep every caller that ever waited on it.)
+ */
+function never(): Promise<never> {
+  return new Promise<never>(() => {});
+}
 
 function randomFirstId(): bigint {
   return BigInt(1 + Math.floor(Math.random() * 2 ** 31));
@@ -87,7 +93,7 @@ export class Bridge {
   call(channel: string, method: string, args: JsonValue, lifetime?: Lifetime): Promise<JsonValue> {
     if (lifetime?.isEnded) {
       this.debug(`bridge: ${channel}/${method} not sent: its caller has ended`);
-      return never;
+      return never();
     }
     if (this.transport === null) {
       return Promise.reject(BridgeError.raised('noHost', `no host to answer ${channel}/${method}`));
