@@ -120,11 +120,13 @@ describe('MyRouter.value', () => {
     expect(screenOf(page)).toEqual(expected);
   });
 
-  it('shares one screen object per fixed row and builds a new web page each time', () => {
+  it('keeps one screen object for each route, its own, and builds a new web page each time', () => {
     const first = MyRouter.value({ name: '/page/settings' }) as PageRoute;
     const second = MyRouter.value({ name: '/page/settings?from=host' }) as PageRoute;
-    expect(first.builder()).toBe(second.builder());
     expect(first.builder()).toBe(first.builder());
+    // A route of an opening that has ended holds nothing the next one builds.
+    expect(second.builder()).not.toBe(first.builder());
+    expect(screenOf(second)).toEqual(screenOf(first));
     const unregister = MyRouter.value({ name: '/page/unregister' }) as PageRoute;
     expect(unregister.builder()).not.toBe(first.builder());
     const webA = MyRouter.value({ name: '/page/normalWeb', arguments: given }) as PageRoute;

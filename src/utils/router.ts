@@ -60,11 +60,14 @@ export function parseRouteName(decoded: string, givenArgs: unknown): ParsedRoute
   return { path, routeArgs };
 }
 
-// The first three screens take nothing from the route: one shared screen object each.
-const fixedScreens: ReadonlyMap<string, ComponentChildren> = new Map([
-  ['/page/settings', h(SettingsPage, null)],
-  ['/page/unregister', h(UnregisterPage, null)],
-  ['/page/withdraw_record', h(WithdrawRecordPage, null)],
+// The first three screens take nothing from the route. Each route gets a screen object of its
+// own, unchanged for the route's life: the renderer writes a screen's last build into the object
+// it was given, so one object shared by every route would keep the last opening's screen, and
+// what it showed, alive after the opening ended.
+const fixedScreens: ReadonlyMap<string, () => ComponentChildren> = new Map([
+  ['/page/settings', () => h(SettingsPage, null)],
+  ['/page/unregister', () => h(UnregisterPage, null)],
+  ['/page/withdraw_record', () => h(WithdrawRecordPage, null)],
 ]);
 const webPagePath = '/page/normalWeb';
 
@@ -73,7 +76,7 @@ export const screenRoutes: readonly string[] = [...fixedScreens.keys()];
 
 function screenFor(path: string, routeArgs: unknown): ComponentChildren | undefined {
   if (path === webPagePath) return h(NormalWebPage, { arguments: routeArgs });
-  return fixedScreens.get(path);
+  return fixedScreens.get(path)?.();
 }
 
 function generateRoute(settings: RouteSettings): Route | null {
