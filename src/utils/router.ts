@@ -64,10 +64,10 @@ export function parseRouteName(decoded: string, givenArgs: unknown): ParsedRoute
 // own, unchanged for the route's life: the renderer writes a screen's last build into the object
 // it was given, so one object shared by every route would keep the last opening's screen, and
 // what it showed, alive after the opening ended.
-const fixedScreens: ReadonlyMap<string, () => ComponentChildren> = new Map([
-  ['/page/settings', () => h(SettingsPage, null)],
-  ['/page/unregister', () => h(UnregisterPage, null)],
-  ['/page/withdraw_record', () => h(WithdrawRecordPage, null)],
+const fixedScreens: ReadonlyMap<string, () => VNode> = new Map([
+  ['/page/settings', SettingsPage],
+  ['/page/unregister', UnregisterPage],
+  ['/page/withdraw_record', WithdrawRecordPage],
 ]);
 const webPagePath = '/page/normalWeb';
 
@@ -76,7 +76,8 @@ export const screenRoutes: readonly string[] = [...fixedScreens.keys()];
 
 function screenFor(path: string, routeArgs: unknown): ComponentChildren | undefined {
   if (path === webPagePath) return h(NormalWebPage, { arguments: routeArgs });
-  return fixedScreens.get(path)?.();
+  const screen = fixedScreens.get(path);
+  return screen === undefined ? undefined : h(screen, null);
 }
 
 function generateRoute(settings: RouteSettings): Route | null {
