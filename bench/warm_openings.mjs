@@ -2,12 +2,21 @@
 // Opening the module in a page of its own, through the stand-in host: a cold launch on a route,
 // a warm open of the route in a page loaded in standby, and what closes an opening and returns
 // the page to standby. The figures come from the screen probe, on the page's own clock.
+import { recordsReply } from './records_reply.mjs';
 import { readScreenProbe, restartScreenProbe } from './screen_probe.mjs';
-import { callCount, hasCalled, lastStartUpCall, sendHostEvent } from './stand_in_host.mjs';
+import {
+  callCount,
+  hasCalled,
+  lastStartUpCall,
+  sendHostEvent,
+  startUpAnswers,
+  textResult,
+} from './stand_in_host.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('./screen_probe.mjs').ProbeWindow} ProbeWindow */
 /** @typedef {import('./screen_probe.mjs').ScreenFigures} ScreenFigures */
+/** @typedef {import('./stand_in_host.mjs').StandInAnswers} StandInAnswers */
 
 /**
  * A route the bench opens: the texts of its first frame, and a text that stands once the
@@ -18,6 +27,56 @@ import { callCount, hasCalled, lastStartUpCall, sendHostEvent } from './stand_in
  * @property {string[]} texts
  * @property {string} replied
  */
+
+/**
+ * The routes a host opens on their own, each with what its first frame shows and what its reply
+ * adds to it.
+ * @type {OpenedRoute[]}
+ */
+export const openedRoutes = [
+  {
+    name: 'settings',
+    route: '/page/settings',
+    texts: ['头像', '帮助中心'],
+    replied: '测试用户',
+  },
+  {
+    name: 'records',
+    route: '/page/withdraw_record',
+    texts: ['提现记录'],
+    replied: '微信提现',
+  },
+  {
+    name: 'deletion',
+    route: '/page/unregister',
+    texts: [
+      '注销后将清空账号拥有的红包及钻石，且本台设备无法再登录本平台，您确定要注销吗？：',
+      '确认注销',
+    ],
+    replied: '·钻石：300',
+  },
+];
+
+/** The records in the stand-in host's reply to the records screen. */
+export const openedRecordCount = 10;
+
+/**
+ * What the stand-in host answers for those openings: start-up, the profile, the records and the
+ * balance, at once.
+ * @type {StandInAnswers}
+ */
+export const openingAnswers = {
+  methods: { ...startUpAnswers, userInfo: textResult({ nickname: '测试用户' }) },
+  requests: {
+    '/pay/withdraw/recordList': recordsReply(openedRecordCount),
+    '/user/user/getAccountBalance': textResult({
+      code: 0,
+      data: { diamondBalance: 300, redPacketBalance: 12.5 },
+      msg: 'success',
+      success: true,
+    }),
+  },
+};
 
 /**
  * One opening's figures, from the moment it began (navigation start, or the `open` event).

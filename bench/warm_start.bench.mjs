@@ -11,16 +11,18 @@
 import { join } from 'node:path';
 import { inTurn } from './in_turn.mjs';
 import { withPhonePage } from './phone_page.mjs';
-import { recordsReply } from './records_reply.mjs';
 import { ratioRow, spreadRow } from './rows.mjs';
 import { installScreenProbe } from './screen_probe.mjs';
-import { installStandInHost, startUpAnswers, textResult } from './stand_in_host.mjs';
+import { installStandInHost } from './stand_in_host.mjs';
 import { cycleOpenings } from './warm_cycles.mjs';
 import {
   closeAndReset,
   imageStore,
   launchCold,
   loadStandby,
+  openedRecordCount,
+  openedRoutes as routes,
+  openingAnswers as answers,
   openWarm,
   reopenWarm,
 } from './warm_openings.mjs';
@@ -30,39 +32,12 @@ import {
 /** @typedef {import('../scripts/bench.mjs').BenchResult} BenchResult */
 /** @typedef {import('../scripts/bench.mjs').BenchRow} BenchRow */
 /** @typedef {import('./rows.mjs').Stats} Stats */
-/** @typedef {import('./stand_in_host.mjs').StandInAnswers} StandInAnswers */
 /** @typedef {import('./warm_cycles.mjs').CycleFigures} CycleFigures */
 /** @typedef {import('./warm_cycles.mjs').StandbyFigures} StandbyFigures */
 /** @typedef {import('./warm_openings.mjs').Opening} Opening */
 /** @typedef {import('./warm_openings.mjs').OpenedRoute} OpenedRoute */
 /** @typedef {{ cold: Opening[], warm: Opening[], reused: Opening[], errors: string[] }} RouteLoads */
 
-/** @type {OpenedRoute[]} */
-const routes = [
-  {
-    name: 'settings',
-    route: '/page/settings',
-    texts: ['头像', '帮助中心'],
-    replied: '测试用户',
-  },
-  {
-    name: 'records',
-    route: '/page/withdraw_record',
-    texts: ['提现记录'],
-    replied: '微信提现',
-  },
-  {
-    name: 'deletion',
-    route: '/page/unregister',
-    texts: [
-      '注销后将清空账号拥有的红包及钻石，且本台设备无法再登录本平台，您确定要注销吗？：',
-      '确认注销',
-    ],
-    replied: '·钻石：300',
-  },
-];
-
-const recordCount = 10;
 const cycles = 20;
 const cycleSeries = 3;
 const paintedTarget = 0.25;
@@ -77,20 +52,6 @@ const plainEngineFlags = [
 ];
 const mebibyte = 2 ** 20;
 const kibibyte = 2 ** 10;
-
-/** @type {StandInAnswers} */
-const answers = {
-  methods: { ...startUpAnswers, userInfo: textResult({ nickname: '测试用户' }) },
-  requests: {
-    '/pay/withdraw/recordList': recordsReply(recordCount),
-    '/user/user/getAccountBalance': textResult({
-      code: 0,
-      data: { diamondBalance: 300, redPacketBalance: 12.5 },
-      msg: 'success',
-      success: true,
-    }),
-  },
-};
 
 /** @param {OpenedRoute} route */
 const probeOf = (route) => ({
@@ -344,7 +305,7 @@ export async function run(context) {
       `cycles: ${cycleSeries} series per route, each a fresh page in standby, unthrottled; a cycle opens the route, waits for the host's reply on the screen, presses system back, waits for "finished" and resets; heap and nodes after a forced collection, in standby, after the frame that follows the reset; the image store answered by the bench at once`,
       `the engine only interpreting: the same cycles in a browser whose engine runs only its interpreter and allocates type feedback at each function's first call (${plainEngineFlags.join(' ')}): the floor of what the page itself keeps`,
       "engine's code: the heap snapshot's nodes of type code (compiled and optimised code, type feedback, inline caches), which grow as the engine optimises what every opening runs",
-      `records: ${recordCount} records in the reply`,
+      `records: ${openedRecordCount} records in the reply`,
       ...routes.flatMap((route) =>
         loadNotes(/** @type {RouteLoads} */ (loads.get(route.name)), route.name),
       ),

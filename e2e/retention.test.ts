@@ -6,36 +6,19 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { domNodesAfterCollection } from '../bench/heap.mjs';
-import { recordsReply } from '../bench/records_reply.mjs';
-import { installStandInHost, startUpAnswers, textResult } from '../bench/stand_in_host.mjs';
+import { installStandInHost } from '../bench/stand_in_host.mjs';
 import {
   afterNextFrame,
   closeAndReset,
   imageStore,
   loadStandby,
+  openedRoutes,
+  openingAnswers,
   openUntilReplied,
 } from '../bench/warm_openings.mjs';
 import { chromiumArgs } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { chromiumPath } from './harness';
-
-const answers = {
-  methods: { ...startUpAnswers, userInfo: textResult({ nickname: '测试用户' }) },
-  requests: {
-    '/pay/withdraw/recordList': recordsReply(10),
-    '/user/user/getAccountBalance': textResult({
-      code: 0,
-      data: { diamondBalance: 300, redPacketBalance: 12.5 },
-      msg: 'success',
-      success: true,
-    }),
-  },
-};
-const routes = [
-  { name: 'settings', route: '/page/settings', texts: ['头像'], replied: '测试用户' },
-  { name: 'records', route: '/page/withdraw_record', texts: ['提现记录'], replied: '微信提现' },
-  { name: 'deletion', route: '/page/unregister', texts: ['确认注销'], replied: '·钻石：300' },
-];
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startStaticServer>>;
@@ -63,21 +46,24 @@ async function nodesBeyondDocument(page: Page, devtools: CDPSession): Promise<nu
 }
 
 describe('a page in standby', () => {
-  it.each(routes)('holds no node of a rehearsal, nor of a closed $name opening', async (route) => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    try {
-      await context.addInitScript(installStandInHost, answers);
-      await context.route(`${imageStore}/**`, (request) => request.fulfill({ status: 404 }));
-      const page = await context.newPage();
-      const devtools = await context.newCDPSession(page);
-      await loadStandby(page, server.url);
-      expect(await page.locator('.tk-rehearsal').count()).toBe(0);
-      expect(await nodesBeyondDocument(page, devtools)).toBe(0);
-      await openUntilReplied(page, route);
-      await closeAndReset(page, route);
-      expect(await nodesBeyondDocument(page, devtools)).toBe(0);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each(openedRoutes)(
+    'holds no node of a rehearsal, nor of a closed $name opening',
+    async (route) => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      try {
+        await context.addInitScript(installStandInHost, openingAnswers);
+        await context.route(`${imageStore}/**`, (request) => request.fulfill({ status: 404 }));
+        const page = await context.newPage();
+        const devtools = await context.newCDPSession(page);
+        await loadStandby(page, server.url);
+        expect(await page.locator('.tk-rehearsal').count()).toBe(0);
+        expect(await nodesBeyondDocument(page, devtools)).toBe(0);
+        await openUntilReplied(page, route);
+        await closeAndReset(page, route);
+        expect(await nodesBeyondDocument(page, devtools)).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
