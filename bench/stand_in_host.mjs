@@ -19,11 +19,18 @@
  */
 
 /**
+ * A host event delivered to the module: when (page time, ms), and how long the module took to
+ * handle it there and then (its listener's synchronous work).
+ * @typedef {{ at: number, handledMs: number }} StandInDelivery
+ */
+
+/**
  * What the host leaves in the page for the bench.
  * @typedef {object} StandInHost
  * @property {StandInCall[]} calls Every call, one-way ones included, in order.
  * @property {(text: string) => number} send Delivers a message text to the module, as the host's
  *   event or reply; returns the page time at which it was delivered.
+ * @property {StandInDelivery[]} events The host events delivered so far, in order.
  */
 
 /**
@@ -81,7 +88,7 @@ export function installStandInHost(answers) {
     setTimeout(() => send(reply), 0);
   };
   page.vantrelBridge = Object.assign(bridge, { postMessage });
-  page.standInHost = { calls, send };
+  page.standInHost = { calls, send, events: [] };
 }
 
 /**
@@ -102,14 +109,26 @@ export function callCount() {
 }
 
 /**
- * Runs in the page: sends the host event `event` (its JSON text); returns when it arrived and how
- * long the module took to handle it there and then (its listener's synchronous work).
+ * Runs in the page: sends the host event `event` (its JSON text) in a task of its own, as a
+ * host's message arrives, so that nothing of the bench's own call into the page shares the task
+ * and delays the frame that follows it. `lastHostEvent` reads when it arrived.
  * @param {string} event
- * @returns {{ at: number, handledMs: number }}
  */
 export function sendHostEvent(event) {
   const host = /** @type {StandInWindow} */ (window).standInHost;
   if (host === undefined) throw new Error('the page has no stand-in host');
-  const at = host.send(event);
-  return { at, handledMs: performance.now() - at };
+  setTimeout(() => {
+    const at = host.send(event);
+    host.events.push({ at, handledMs: performance.now() - at });
+  }, 0);
+}
+
+/**
+ * Runs in the page: the last host event delivered (see `sendHostEvent`).
+ * @returns {StandInDelivery}
+ */
+export function lastHostEvent() {
+  const delivered = /** @type {StandInWindow} */ (window).standInHost?.events.at(-1);
+  if (delivered === undefined) throw new Error('no host event has been delivered');
+  return delivered;
 }

@@ -8,6 +8,7 @@ import {
   callCount,
   hasCalled,
   lastStartUpCall,
+  lastHostEvent,
   sendHostEvent,
   startUpAnswers,
   textResult,
@@ -198,8 +199,14 @@ export async function loadStandby(page, moduleUrl) {
 export async function openWarm(page, route) {
   // What the probe saw in standby is not this opening's.
   await page.evaluate(restartScreenProbe);
-  const sent = await page.evaluate(sendHostEvent, openEvent(route.route));
-  const opening = fromStart(await readProbe(page), sent.at);
+  // The reading is in place before the event, so that it does not reach the page between the
+  // `open` and its frame.
+  const reading = readProbe(page);
+  reading.catch(() => {}); // Its failure is met by the await below, not left unhandled meanwhile.
+  await page.evaluate(sendHostEvent, openEvent(route.route));
+  const figures = await reading;
+  const sent = await page.evaluate(lastHostEvent);
+  const opening = fromStart(figures, sent.at);
   return { ...opening, handledMs: sent.handledMs };
 }
 

@@ -210,6 +210,14 @@ function cycleRows(route, series, plainSeries, stats) {
       target: { ratio: heapTarget, of: 'after 1' },
     }),
     ratioRow(stats, {
+      name: `${route.name}: heap after 1 and the engine's code grown since, against after 1 (the floor of the line above)`,
+      values: series.map(
+        (run) => (run.first.heapBytes + run.last.codeBytes - run.first.codeBytes) / mebibyte,
+      ),
+      against: each('first', heapMiB),
+      unit: 'MiB',
+    }),
+    ratioRow(stats, {
       name: `${route.name}: heap after ${cycles} cycles against after 1, the engine only interpreting`,
       values: plainSeries.map((run) => heapMiB(run.last)),
       against: plainSeries.map((run) => heapMiB(run.first)),
