@@ -1,6 +1,7 @@
 // While a page waits in standby, each screen a host may open is built once where nobody sees it,
 // as its opening would build it, and taken away again: the engine compiles the screens' code and
-// styles meanwhile, so that the first real opening of each costs about what a reopening does.
+// styles and draws their texts meanwhile, so that the first real opening of each costs about what
+// a reopening does.
 // Nothing of a rehearsal reaches the host or the network, and nothing of it stays.
 import type { VNode } from 'preact';
 import { rehearse } from '../toolkit/rehearsal';

@@ -16,7 +16,7 @@ function Probe(p: { effects: string[] }) {
 }
 
 describe('rehearse', () => {
-  it('builds the content hidden, inert and unread, outside what the page shows', async () => {
+  it('builds the content inert and unread, outside what the page shows', async () => {
     const { container } = render(<Probe effects={[]} />);
     const effects: string[] = [];
     let rehearsal: ReturnType<typeof rehearse> | undefined;

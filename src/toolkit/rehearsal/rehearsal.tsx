@@ -17,9 +17,11 @@ export interface Rehearsal {
 
 /**
  * Builds `content` where nobody sees it: in a box of the viewport's size at the end of `doc`'s
- * body, hidden, inert and out of the accessibility tree, laid out at once. Its effects run as a
- * shown screen's do. The engine keeps what it compiled and looked up for it, so the first real
- * build of the same screens costs less. The content must not reach outside the page itself.
+ * body, inert and out of the accessibility tree, laid out at once and drawn in the frames that
+ * follow beneath the page's own flow, so the page must give its body an opaque background that
+ * fills the viewport. Its effects run as a shown screen's do. The engine keeps what it compiled,
+ * looked up and drew for it (the glyphs of its texts among them), so the first real build of the
+ * same screens costs less. The content must not reach outside the page itself.
  */
 export function rehearse(doc: Document, content: VNode): Rehearsal {
   const stage = doc.createElement('div');
