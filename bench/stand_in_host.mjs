@@ -30,7 +30,7 @@
  * @property {StandInCall[]} calls Every call, one-way ones included, in order.
  * @property {(text: string) => number} send Delivers a message text to the module, as the host's
  *   event or reply; returns the page time at which it was delivered.
- * @property {StandInDelivery[]} events The host events delivered so far, in order.
+ * @property {StandInDelivery | null} lastEvent The last host event delivered, if any.
  */
 
 /**
@@ -88,7 +88,7 @@ export function installStandInHost(answers) {
     setTimeout(() => send(reply), 0);
   };
   page.vantrelBridge = Object.assign(bridge, { postMessage });
-  page.standInHost = { calls, send, events: [] };
+  page.standInHost = { calls, send, lastEvent: null };
 }
 
 /**
@@ -119,7 +119,7 @@ export function sendHostEvent(event) {
   if (host === undefined) throw new Error('the page has no stand-in host');
   setTimeout(() => {
     const at = host.send(event);
-    host.events.push({ at, handledMs: performance.now() - at });
+    host.lastEvent = { at, handledMs: performance.now() - at };
   }, 0);
 }
 
@@ -128,7 +128,7 @@ export function sendHostEvent(event) {
  * @returns {StandInDelivery}
  */
 export function lastHostEvent() {
-  const delivered = /** @type {StandInWindow} */ (window).standInHost?.events.at(-1);
-  if (delivered === undefined) throw new Error('no host event has been delivered');
+  const delivered = /** @type {StandInWindow} */ (window).standInHost?.lastEvent;
+  if (delivered == null) throw new Error('no host event has been delivered');
   return delivered;
 }

@@ -56,8 +56,11 @@ export interface SimulatorHarness {
   pending(): Promise<PendingCall[]>;
   pressBack(): Promise<void>;
   closedReason(): Promise<CloseReason | null>;
-  /** Screenshot of the module frame (or of the whole page with `fullPage`). */
-  screenshot(path: string, options?: { fullPage?: boolean }): Promise<void>;
+  /**
+   * Screenshot of the module frame (or of the whole page with `fullPage`), as a PNG, also
+   * written to `path` when one is given.
+   */
+  screenshot(path?: string, options?: { fullPage?: boolean }): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -164,11 +167,11 @@ function harness(
     pending: () => page.evaluate(() => window.simulator.pending()),
     pressBack: () => page.evaluate(() => window.simulator.pressBack()),
     closedReason: () => page.evaluate(() => window.simulator.closedReason()),
-    async screenshot(path, options = {}) {
+    screenshot(path, options = {}) {
       // Transitions are taken at their end, so a picture does not depend on when it was taken.
       const settings = { path, animations: 'disabled' } as const;
-      if (options.fullPage) await page.screenshot({ ...settings, fullPage: true });
-      else await page.locator('#module').screenshot(settings);
+      if (options.fullPage) return page.screenshot({ ...settings, fullPage: true });
+      return page.locator('#module').screenshot(settings);
     },
     async close() {
       await browser.close();

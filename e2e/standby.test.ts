@@ -45,9 +45,6 @@ afterAll(async () => {
 const inModule = <T>(read: (at: number) => T | Promise<T>, at: number) =>
   sim.moduleFrameHandle().evaluate(read, at);
 
-/** The module as it shows on the phone. */
-const picture = () => sim.page.locator('#module').screenshot({ animations: 'disabled' });
-
 /**
  * Puts the copy of rehearsal `index` back at the end of the body, as the rehearsal stood, and
  * waits for two frames; returns where its heading lies and whether the engine calls it visible.
@@ -88,10 +85,10 @@ describe('a page in standby', () => {
 
     // Each rehearsal, standing again as it stood: laid out in the viewport and drawn, and the
     // module's picture is the blank page's to the pixel.
-    const blank = await picture();
+    const blank = await sim.screenshot();
     for (const index of [0, 1, 2]) {
       expect(await standCopy(index)).toEqual({ inView: true, visible: true });
-      expect((await picture()).equals(blank)).toBe(true);
+      expect((await sim.screenshot()).equals(blank)).toBe(true);
       await inModule(
         (at) => (window as unknown as RehearsalWindow).stageCopies[at]?.remove(),
         index,
